@@ -1,0 +1,13 @@
+// Shared helpers for icon sources: a 24-unit outline icon in one colour.
+export const grey = '#AAAAAA'
+export const green = '#5EBB80'
+export const brand = '#5FC484'
+
+export function outline(paths, color, { fill = 'none', width = 1.8 } = {}) {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="96" height="96"><g fill="${fill}" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round">${paths}</g></svg>`
+}
+
+/** A normal and a selected ("_pre") variant of the same drawing. */
+export function pair(name, paths, normal = grey, selected = green) {
+  return { [name]: { svg: outline(paths, normal) }, [`${name}_pre`]: { svg: outline(paths, selected) } }
+}

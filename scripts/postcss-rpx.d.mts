@@ -1,0 +1,3 @@
+import type { PluginCreator } from 'postcss'
+declare const rpx: PluginCreator<void>
+export default rpx

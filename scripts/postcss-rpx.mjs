@@ -1,0 +1,22 @@
+// Turns design pixels (375-wide design) into a unit that follows the screen width on phones and
+// stops growing past a phone-width column on desktops: N px -> calc(N * var(--rpx)).
+const PX = /(-?\d*\.?\d+)px\b/g
+
+export default function rpx() {
+  return {
+    postcssPlugin: 'rpx',
+    Declaration(decl) {
+      if (decl.value.includes('var(--rpx)') || !decl.value.includes('px')) return
+      if (decl.prop.startsWith('--rpx')) return
+      const parts = decl.value.split(/(url\([^)]*\))/)
+      decl.value = parts
+        .map(part =>
+          part.startsWith('url(')
+            ? part
+            : part.replace(PX, (whole, num) => (Math.abs(Number(num)) <= 1 ? whole : `calc(${num} * var(--rpx))`)),
+        )
+        .join('')
+    },
+  }
+}
+rpx.postcss = true

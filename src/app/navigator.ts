@@ -1,0 +1,148 @@
+import { reactive, shallowReactive } from 'vue'
+import { createPage, type AnyDefinition, type AnyPage, type ErrorReporter, type PageContext } from './page'
+import { entryPage, findPage, isTabPage } from './pages'
+import { joinPath, resolvePath, splitPath, type Router } from './router'
+
+export type NavigationEvent =
+  | { kind: 'push'; page: AnyPage }
+  | { kind: 'pop'; page: AnyPage; byUser: boolean }
+  | { kind: 'replace'; page: AnyPage }
+
+/** What the shell draws around a page: the system title (chat page). */
+export interface PageChrome {
+  title: string
+}
+
+export interface NavigatorOptions {
+  load(path: string): Promise<AnyDefinition>
+  /** The services of a page; `router` resolves paths against that page. */
+  contextFor(path: string, router: Router, chrome: PageChrome): PageContext
+  report: ErrorReporter
+}
+
+/**
+ * The page stack. Tab pages stay alive once opened; `showTab` closes every non-tab page.
+ */
+export function createNavigator(options: NavigatorOptions) {
+  const stack = shallowReactive<AnyPage[]>([])
+  const tabs = shallowReactive(new Map<string, AnyPage>())
+  const chromes = new WeakMap<AnyPage, PageChrome>()
+  const listeners = new Set<(event: NavigationEvent) => void>()
+  const emit = (event: NavigationEvent) => listeners.forEach(listener => listener(event))
+
+  async function instantiate(fullPath: string): Promise<AnyPage | undefined> {
+    const { path, query } = splitPath(fullPath)
+    if (!findPage(path)) return undefined
+    const definition = await options.load(path)
+    const chrome = reactive({ title: '' })
+    const page = createPage(definition, path, query, options.contextFor(path, routerFor(path), chrome), options.report)
+    chromes.set(page, chrome)
+    return page
+  }
+
+  /** onLoad, onShow and created are started in order without waiting for each other's answers. */
+  function start(page: AnyPage): void {
+    void page.run('onLoad', page.query)
+    void page.run('onShow')
+    void page.run('created')
+  }
+
+  const top = () => stack[stack.length - 1] as AnyPage | undefined
+
+  function closeNonTab(page: AnyPage): void {
+    if (!isTabPage(page.path)) page.close()
+  }
+
+  async function open(fullPath: string): Promise<void> {
+    const { path } = splitPath(fullPath)
+    if (isTabPage(path)) return showTab(path)
+    const page = await instantiate(fullPath)
+    if (!page) return
+    stack.push(page)
+    emit({ kind: 'push', page })
+    start(page)
+  }
+
+  /** One level back; the only page stays. */
+  function back(byUser = false): void {
+    if (stack.length <= 1) return
+    const page = stack.pop() as AnyPage
+    void page.run('onBackPress')
+    closeNonTab(page)
+    emit({ kind: 'pop', page, byUser })
+    const below = top()
+    if (below) void below.run('onShow')
+  }
+
+  async function showTab(fullPath: string): Promise<void> {
+    const { path } = splitPath(fullPath)
+    if (!isTabPage(path)) return
+    let page = tabs.get(path)
+    const fresh = !page
+    if (!page) {
+      page = await instantiate(path)
+      if (!page) return
+      tabs.set(path, page)
+    }
+    const leaving = stack.splice(0, stack.length)
+    leaving.forEach(closeNonTab)
+    stack.push(page)
+    emit({ kind: 'replace', page })
+    if (fresh) start(page)
+    else void page.run('onShow')
+  }
+
+  async function reload(): Promise<void> {
+    const current = top()
+    if (!current) return
+    const fresh = await instantiate(joinQuery(current))
+    if (!fresh) return
+    const index = stack.indexOf(current)
+    if (index < 0) return
+    current.close()
+    stack.splice(index, 1, fresh)
+    if (tabs.get(current.path) === current) tabs.set(current.path, fresh)
+    emit({ kind: 'replace', page: fresh })
+    start(fresh)
+  }
+
+  const joinQuery = (page: AnyPage) => joinPath(page.path, page.query)
+
+  function routerFor(pagePath: string): Router {
+    return {
+      open: path => void open(resolvePath(pagePath, path)),
+      back: () => back(),
+      showTab: path => void showTab(resolvePath(pagePath, path)),
+      reload: () => void reload(),
+    }
+  }
+
+  return {
+    stack: stack as readonly AnyPage[],
+    /** Live tab pages, also those not on the stack. */
+    tabs: tabs as ReadonlyMap<string, AnyPage>,
+    chromeOf: (page: AnyPage): PageChrome => chromes.get(page) ?? { title: '' },
+    top,
+    open,
+    back,
+    showTab,
+    reload,
+    /** The entry page, then the page a link names (if any) on top of it. */
+    async boot(linked?: string): Promise<void> {
+      await showTab(entryPage)
+      if (linked && splitPath(linked).path !== entryPage) await open(linked)
+    },
+    /** Lets the view report that a page was drawn for the first time. */
+    ready(page: AnyPage): void {
+      void page.run('onReady')
+    },
+    fullPath: joinQuery,
+    routerFor,
+    subscribe(listener: (event: NavigationEvent) => void): () => void {
+      listeners.add(listener)
+      return () => listeners.delete(listener)
+    },
+  }
+}
+
+export type Navigator = ReturnType<typeof createNavigator>

@@ -1,0 +1,132 @@
+import { effectScope, watch, type EffectScope } from 'vue'
+import type { Api } from '@/common/catalogue'
+import type { Config } from '@/config'
+import type { Device, ImClientMaker, LayoutService, Ui, Uploader } from '@/platform/types'
+import type { AppStore } from '@/store/app'
+import type { LocalStorage } from '@/store/storage'
+import type { formatClock, formatDate } from '@/common/formatDate'
+import type { Query, Router } from './router'
+
+/** Everything a page model may use; tests hand in the memory implementations. */
+export interface PageContext {
+  api: Api
+  router: Router
+  store: AppStore
+  storage: LocalStorage
+  ui: Ui
+  device: Device
+  im: ImClientMaker
+  upload: Uploader
+  config: Config
+  layout: LayoutService
+  formatDate: typeof formatDate
+  /** Month-day and clock time, e.g. "03-05 8:07". */
+  formatClock: typeof formatClock
+  /** Sets the system title bar's text (pages that use the system title bar). */
+  setTitle(text: string): void
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- actions may take any arguments
+type AnyFunction = (...args: any[]) => unknown
+export type Actions = Record<string, AnyFunction>
+
+export interface PageSetup<S extends object, A extends Actions> {
+  state: S
+  actions: A
+  onLoad?(query: Query): unknown
+  onShow?(): unknown
+  created?(): unknown
+  onReady?(): unknown
+  onReachBottom?(): unknown
+  onPageScroll?(scrollTop: number): unknown
+  onBackPress?(): unknown
+  /** Observers of named state fields, called with the new and the old value. */
+  watch?: { [K in keyof S]?: (value: S[K], old: S[K]) => unknown }
+}
+
+export interface PageDefinition<S extends object, A extends Actions> {
+  setup(context: PageContext): PageSetup<S, A>
+}
+
+export function definePage<S extends object, A extends Actions>(setup: (context: PageContext) => PageSetup<S, A>): PageDefinition<S, A> {
+  return { setup }
+}
+
+type Guarded<A extends Actions> = { [K in keyof A]: (...args: Parameters<A[K]>) => Promise<void> }
+
+export type HookName = 'onLoad' | 'onShow' | 'created' | 'onReady' | 'onReachBottom' | 'onPageScroll' | 'onBackPress'
+
+/** A live page on the stack: what the view draws and calls. */
+export interface Page<S extends object, A extends Actions> {
+  readonly key: number
+  readonly path: string
+  readonly query: Query
+  readonly state: S
+  readonly actions: Guarded<A>
+  run(hook: HookName, argument?: unknown): Promise<void>
+  close(): void
+}
+
+export type PageOf<D> = D extends PageDefinition<infer S, infer A> ? Page<S, A> : never
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the host holds pages of every shape
+export type AnyPage = Page<object, any>
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the host loads definitions of every shape
+export type AnyDefinition = PageDefinition<object, any>
+
+/** Reports what a hook or action threw; transport failures were already shown to the user. */
+export type ErrorReporter = (error: unknown) => void
+
+let nextKey = 1
+
+/**
+ * Creates a page from its definition. Hooks and actions are guarded: a failure inside them
+ * (a transport failure, say) stops that handler only and never escapes as an unhandled rejection.
+ */
+export function createPage<S extends object, A extends Actions>(
+  definition: PageDefinition<S, A>,
+  path: string,
+  query: Query,
+  context: PageContext,
+  report: ErrorReporter,
+): Page<S, A> {
+  const scope: EffectScope = effectScope(true)
+  const setup = scope.run(() => definition.setup(context)) as PageSetup<S, A>
+
+  function guard(work: () => unknown): Promise<void> {
+    try {
+      const result = work()
+      if (result instanceof Promise) return result.then(() => undefined, report)
+    } catch (error) {
+      report(error)
+    }
+    return Promise.resolve()
+  }
+
+  const actions = {} as Guarded<A>
+  for (const name of Object.keys(setup.actions) as (keyof A)[]) {
+    const action = setup.actions[name]
+    actions[name] = ((...args: unknown[]) => guard(() => action(...args))) as Guarded<A>[keyof A]
+  }
+
+  scope.run(() => {
+    for (const field of Object.keys(setup.watch ?? {}) as (keyof S)[]) {
+      const observer = setup.watch?.[field]
+      if (observer) watch(() => setup.state[field], (value, old) => void guard(() => observer(value, old)))
+    }
+  })
+
+  return {
+    key: nextKey++,
+    path,
+    query,
+    state: setup.state,
+    actions,
+    run(hook, argument) {
+      const handler = setup[hook] as ((argument?: unknown) => unknown) | undefined
+      return handler ? guard(() => handler.call(setup, argument)) : Promise.resolve()
+    },
+    close() {
+      scope.stop()
+    },
+  }
+}

@@ -1,0 +1,63 @@
+import type { Pinia } from 'pinia'
+import { createApi } from '@/common/catalogue'
+import { formatClock, formatDate } from '@/common/formatDate'
+import { createApiClient, createUploader } from '@/common/http'
+import type { Config } from '@/config'
+import type { Device, HttpTransport, ImClientMaker, KeyValueStore, LayoutService, Ui } from '@/platform/types'
+import { useAppStore } from '@/store/app'
+import { createLocalStorage } from '@/store/storage'
+import { createNavigator } from './navigator'
+import type { AnyDefinition, ErrorReporter } from './page'
+
+export interface Platform {
+  config: Config
+  transport: HttpTransport
+  keyValue: KeyValueStore
+  ui: Ui
+  device: Device
+  im: ImClientMaker
+  pinia: Pinia
+  load(path: string): Promise<AnyDefinition>
+  /** The layout service of the page at a path (its newest instance). */
+  layoutFor(path: string): LayoutService
+  report: ErrorReporter
+}
+
+/** Start-up: store, shared functions, the configured client with its catalogue, the page stack. */
+export function createServices(platform: Platform) {
+  const store = useAppStore(platform.pinia)
+  const storage = createLocalStorage(platform.keyValue)
+  let openLogin = () => {}
+  const client = createApiClient({
+    base: platform.config.apiBase,
+    transport: platform.transport,
+    storage,
+    ui: platform.ui,
+    openLogin: () => openLogin(),
+  })
+  const api = createApi(client)
+  const upload = createUploader(platform.config.apiBase, platform.transport)
+  const navigator = createNavigator({
+    load: platform.load,
+    report: platform.report,
+    contextFor: (path, router, chrome) => ({
+        api,
+        router,
+        store,
+        storage,
+        ui: platform.ui,
+        device: platform.device,
+        im: platform.im,
+        upload,
+        config: platform.config,
+        layout: platform.layoutFor(path),
+        formatDate,
+        formatClock,
+        setTitle: text => void (chrome.title = text),
+      }),
+  })
+  openLogin = () => void navigator.open('pages/login/login')
+  return { store, storage, client, api, upload, navigator }
+}
+
+export type Services = ReturnType<typeof createServices>

@@ -1,0 +1,127 @@
+import type { Envelope, Fields, FieldValue } from '@/model/envelope'
+import type { HttpTransport, Ui } from '@/platform/types'
+import { Session, type LocalStorage } from '@/store/storage'
+import { publicPaths } from './catalogue'
+
+export const loadingText = '努力加载中~'
+export const expiredLogin = { code: 401, msg: '未登录，请登录后再次访问' } as const
+export const expiredNotice = '登录信息已过期，请重新登录'
+export const networkFailure = '网络异常，请稍后重试'
+export const requestTimeout = 60000
+const loadingDelay = 800
+const loginDelay = 1500
+
+export interface ApiClient {
+  post(path: string, fields?: Fields): Promise<Envelope<unknown>>
+}
+
+export interface ApiClientOptions {
+  base: string
+  transport: HttpTransport
+  storage: LocalStorage
+  ui: Ui
+  /** Opens the login page after an expired-login answer. */
+  openLogin(): void
+}
+
+/** Thrown when a call never produced an envelope (network, time-out, bad status or body). */
+export class TransportError extends Error {}
+
+function encodeValue(value: Exclude<FieldValue, null | undefined>): string {
+  return typeof value === 'object' ? value.join(',') : String(value)
+}
+
+/** Form-encodes the fields; a field without any value is left out. */
+export function encodeForm(fields: Fields = {}): string {
+  const form = new URLSearchParams()
+  for (const [name, value] of Object.entries(fields)) {
+    if (value === null || value === undefined) continue
+    form.append(name, encodeValue(value))
+  }
+  return form.toString()
+}
+
+function isEnvelope(value: unknown): value is Envelope<unknown> {
+  return typeof value === 'object' && value !== null && 'code' in value
+}
+
+/** Shows one loading notice however many slow calls overlap. */
+function loadingNotice(ui: Ui) {
+  let showing = 0
+  return {
+    start(): () => void {
+      let shown = false
+      const timer = setTimeout(() => {
+        shown = true
+        if (showing++ === 0) ui.showLoading(loadingText)
+      }, loadingDelay)
+      return () => {
+        clearTimeout(timer)
+        if (shown && --showing === 0) ui.hideLoading()
+      }
+    },
+  }
+}
+
+export function createApiClient(options: ApiClientOptions): ApiClient {
+  const { base, transport, storage, ui } = options
+  const loading = loadingNotice(ui)
+  const isPublic = (path: string) => (publicPaths as readonly string[]).includes(path)
+
+  async function send(path: string, fields?: Fields): Promise<Envelope<unknown>> {
+    const headers: Record<string, string> = {
+      'content-type': 'application/x-www-form-urlencoded',
+      Accept: 'application/json;charset=UTF-8',
+    }
+    if (!isPublic(path)) headers.satoken = Session.token(storage)
+    const done = loading.start()
+    let answer: { status: number; body: string }
+    try {
+      answer = await transport.send({ url: base + path, method: 'POST', headers, body: encodeForm(fields), timeout: requestTimeout })
+    } finally {
+      done()
+    }
+    if (answer.status !== 200) throw new TransportError(`HTTP ${answer.status}`)
+    let envelope: unknown
+    try {
+      envelope = JSON.parse(answer.body)
+    } catch {
+      throw new TransportError('answer is not JSON')
+    }
+    if (!isEnvelope(envelope)) throw new TransportError('answer is not an envelope')
+    return envelope
+  }
+
+  return {
+    async post(path, fields) {
+      let envelope: Envelope<unknown>
+      try {
+        envelope = await send(path, fields)
+      } catch (error) {
+        ui.fail(networkFailure)
+        throw error instanceof TransportError ? error : new TransportError(String(error))
+      }
+      if (envelope.code === expiredLogin.code && envelope.msg === expiredLogin.msg) {
+        ui.toast(expiredNotice)
+        Session.forgetToken(storage)
+        setTimeout(options.openLogin, loginDelay)
+      }
+      return envelope
+    },
+  }
+}
+
+export type UploadKind = 'image' | 'audio' | 'video'
+
+/** Multipart upload of one file in the field "file": no token, no notice, no interceptor. */
+export function createUploader(base: string, transport: HttpTransport) {
+  return {
+    async upload(kind: UploadKind, file: Blob, name = 'file'): Promise<unknown> {
+      const form = new FormData()
+      form.append('file', file, name)
+      const answer = await transport.send({ url: `${base}/upload/${kind}`, method: 'POST', headers: {}, body: form, timeout: requestTimeout })
+      if (answer.status !== 200) throw new TransportError(`HTTP ${answer.status}`)
+      return JSON.parse(answer.body) as unknown
+    },
+  }
+}

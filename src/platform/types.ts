@@ -1,0 +1,201 @@
+// The platform services a page model may use. Each has a browser implementation (web/) and a
+// memory implementation for tests (memory/).
+import type { Fields } from '@/model/envelope'
+
+/** Raw key-value text storage of the device. */
+export interface KeyValueStore {
+  getItem(key: string): string | null
+  setItem(key: string, value: string): void
+  removeItem(key: string): void
+}
+
+export interface ConfirmOptions {
+  title?: string
+  content: string
+  confirmText?: string
+  cancelText?: string
+  /** false hides the cancel button (an alert). */
+  showCancel?: boolean
+}
+
+/** Toolkit notices and dialogs. */
+export interface Ui {
+  /** Success notice with a mark, near the bottom, blocking touches. */
+  succ(text: string): void
+  /** Text-only failure notice, near the bottom, blocking touches. */
+  fail(text: string): void
+  /** The kit's plain toast. */
+  toast(text: string): void
+  showLoading(text: string): void
+  hideLoading(): void
+  /** Resolves true on confirm, false on cancel. */
+  confirm(options: ConfirmOptions): Promise<boolean>
+  /** Bottom action sheet; resolves the chosen index, or -1 when dismissed. */
+  actionSheet(items: string[]): Promise<number>
+}
+
+export interface Position {
+  longitude: number
+  latitude: number
+}
+
+export interface Place {
+  province: string
+  city: string
+  district: string
+}
+
+export interface Location {
+  /** Device position (WGS-84 in the browser); rejects when refused or unavailable. */
+  getPosition(): Promise<Position>
+  /** City and district names of a position; rejects on failure. */
+  reverseGeocode(position: Position): Promise<Place>
+}
+
+export interface MapOpener {
+  open(target: { latitude: number; longitude: number; name: string; address: string }): void
+}
+
+export interface PickedFile {
+  /** Address the page can show at once (object URL in the browser). */
+  path: string
+  file: Blob
+  name: string
+}
+
+export interface MediaPicker {
+  chooseImages(count: number): Promise<PickedFile[]>
+  chooseVideo(): Promise<PickedFile>
+}
+
+export interface Recorder {
+  start(): Promise<void>
+  /** Resolves the recording; rejects when nothing was recorded. */
+  stop(): Promise<PickedFile & { duration: number }>
+}
+
+export interface AudioPlayer {
+  play(src: string, onEnd?: () => void): void
+  stop(): void
+}
+
+export type PayProvider = 'wxpay' | 'alipay'
+
+export interface PaymentService {
+  /** Resolves on success; rejects with the provider's error message text. */
+  requestPayment(provider: PayProvider, orderInfo: unknown): Promise<void>
+}
+
+export interface ShareService {
+  /** scene: friends or moments. */
+  shareText(text: string, scene: 'session' | 'timeline'): Promise<void>
+}
+
+export interface Clipboard {
+  read(): Promise<string>
+  write(text: string): Promise<void>
+}
+
+export interface PhoneCall {
+  call(number: string): void
+}
+
+export interface QrMaker {
+  /** A picture address (data URL) of the QR code for a text. */
+  make(text: string): Promise<string>
+}
+
+export interface PictureViewer {
+  show(urls: string[], start: number): void
+}
+
+/** Measures laid-out elements; the view provides it to the model. */
+export interface LayoutService {
+  /** Top offsets and heights of the elements matching the selector inside the page. */
+  measure(selector: string): Promise<{ top: number; height: number }[]>
+  /** Height of the visible area of a scrolling element. */
+  viewportHeight(selector: string): Promise<number>
+}
+
+export interface Device {
+  location: Location
+  map: MapOpener
+  media: MediaPicker
+  recorder: Recorder
+  audio: AudioPlayer
+  payment: PaymentService
+  share: ShareService
+  clipboard: Clipboard
+  phone: PhoneCall
+  qr: QrMaker
+  pictures: PictureViewer
+}
+
+/** Multipart upload of one file; resolves the parsed JSON answer. */
+export interface Uploader {
+  upload(kind: 'image' | 'audio' | 'video', file: Blob, name?: string): Promise<unknown>
+}
+
+/** HTTP transport underneath the ApiClient and the uploads. */
+export interface HttpTransport {
+  /** Resolves with the HTTP status and body text; rejects on a network failure or time-out. */
+  send(request: {
+    url: string
+    method: 'POST' | 'GET'
+    headers: Record<string, string>
+    body?: string | FormData
+    timeout: number
+  }): Promise<{ status: number; body: string }>
+}
+
+export type { Fields }
+
+export interface ImProfile {
+  userID: string
+  nick: string
+  avatar: string
+}
+
+export interface ImMessage {
+  ID: string
+  conversationID: string
+  from: string
+  to: string
+  flow: 'in' | 'out'
+  /** Seconds since the epoch. */
+  time: number
+  type: 'TIMTextElem' | 'TIMCustomElem'
+  payload: { text?: string; data?: string; description?: string; extension?: string }
+}
+
+export interface ImConversation {
+  conversationID: string
+  unreadCount: number
+  userProfile: ImProfile
+  lastMessage: { messageForShow: string; lastTime: number; type: string; payload: ImMessage['payload'] }
+}
+
+export interface ImMessagePage {
+  messageList: ImMessage[]
+  nextReqMessageID: string
+  isCompleted: boolean
+}
+
+/** The instant-messaging client; every call rejects while it is not logged in. */
+export interface ImClient {
+  registerUploadPlugin(): void
+  login(userID: string, userSig: string): Promise<void>
+  logout(): Promise<void>
+  getUserProfile(userIDs: string[]): Promise<ImProfile[]>
+  getConversationList(): Promise<ImConversation[]>
+  getMessageList(conversationID: string, nextReqMessageID: string, count: number): Promise<ImMessagePage>
+  createTextMessage(to: string, text: string): ImMessage
+  createCustomMessage(to: string, payload: { data: string; description: string; extension: string }): ImMessage
+  sendMessage(message: ImMessage): Promise<ImMessage>
+  setMessageRead(conversationID: string): Promise<void>
+  /** Returns the function that removes the handler. */
+  onMessageReceived(handler: (messages: ImMessage[]) => void): () => void
+}
+
+/** Creating the client with the same application id gives the one shared client. */
+export type ImClientMaker = (appId: number) => ImClient

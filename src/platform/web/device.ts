@@ -1,0 +1,50 @@
+import { showImagePreview } from 'vant'
+import 'vant/es/image-preview/style'
+import type { Config } from '@/config'
+import type { Device, PaymentService } from '../types'
+import { webLocation } from './location'
+import { webMedia } from './media'
+import { webAudio, webRecorder } from './recorder'
+
+export function webDevice(config: Config, payment: PaymentService): Device {
+  return {
+    location: webLocation(config),
+    map: {
+      open({ latitude, longitude, name, address }) {
+        const query = new URLSearchParams({ position: `${longitude},${latitude}`, name: name || address, coordinate: 'gaode', callnative: '1' })
+        window.open(`https://uri.amap.com/marker?${query}`, '_blank', 'noopener')
+      },
+    },
+    media: webMedia,
+    recorder: webRecorder(),
+    audio: webAudio(),
+    payment,
+    share: {
+      // A browser cannot post to WeChat: hand the text to the system share sheet, or copy it.
+      async shareText(text) {
+        if (navigator.share) return navigator.share({ text })
+        await navigator.clipboard.writeText(text)
+      },
+    },
+    clipboard: {
+      read: () => navigator.clipboard.readText(),
+      write: text => navigator.clipboard.writeText(text),
+    },
+    phone: {
+      call(number) {
+        window.location.href = `tel:${encodeURIComponent(number)}`
+      },
+    },
+    qr: {
+      async make(text) {
+        const { toDataURL } = await import('qrcode')
+        return toDataURL(text, { margin: 1, width: 480 })
+      },
+    },
+    pictures: {
+      show(urls, start) {
+        showImagePreview({ images: urls, startPosition: start, closeable: true })
+      },
+    },
+  }
+}

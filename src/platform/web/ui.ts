@@ -1,0 +1,43 @@
+import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showSuccessToast, showToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import type { ConfirmOptions, Ui } from '../types'
+import { openActionSheet } from './sheets'
+
+const toastDuration = 1500
+
+export const webUi: Ui = {
+  succ(text) {
+    showSuccessToast({ message: text, position: 'bottom', forbidClick: true, duration: toastDuration })
+  },
+  fail(text) {
+    showToast({ message: text, position: 'bottom', forbidClick: true, duration: toastDuration })
+  },
+  toast(text) {
+    showToast({ message: text, position: 'bottom', forbidClick: true, duration: toastDuration })
+  },
+  showLoading(text) {
+    showLoadingToast({ message: text, forbidClick: true, duration: 0 })
+  },
+  hideLoading() {
+    closeToast()
+  },
+  async confirm(options: ConfirmOptions) {
+    const dialog = options.showCancel === false ? showDialog : showConfirmDialog
+    try {
+      await dialog({
+        title: options.title,
+        message: options.content,
+        confirmButtonText: options.confirmText ?? '确定',
+        cancelButtonText: options.cancelText ?? '取消',
+        confirmButtonColor: '#5FC484',
+      })
+      return true
+    } catch {
+      return false
+    }
+  },
+  actionSheet(items) {
+    return openActionSheet(items)
+  },
+}

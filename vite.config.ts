@@ -1,0 +1,42 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import rpx from './scripts/postcss-rpx.mjs'
+import { fileURLToPath, URL } from 'node:url'
+
+const pagesDir = fileURLToPath(new URL('./src/pages/', import.meta.url))
+
+// A page's model and view travel in one chunk named after the page path.
+function pageChunk(id: string): string | undefined {
+  if (!id.startsWith(pagesDir)) return undefined
+  const rest = id.slice(pagesDir.length).replace(/\?.*$/, '')
+  const match = /^(.+)\.(ts|vue)$/.exec(rest)
+  return match ? `page-${match[1].replace(/\//g, '-')}` : undefined
+}
+
+export default defineConfig({
+  base: './',
+  plugins: [
+    vue(),
+    // Vant components and their styles are imported per component.
+    Components({ dts: false, resolvers: [VantResolver()] }),
+  ],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: {
+    postcss: {
+      plugins: [rpx()],
+    },
+  },
+  build: {
+    chunkSizeWarningLimit: 400,
+    rollupOptions: {
+      output: {
+        manualChunks(id: string) {
+          return pageChunk(id)
+        },
+      },
+    },
+  },
+  server: { port: 5173, proxy: {} },
+})
