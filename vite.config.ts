@@ -2,7 +2,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import rpx from './scripts/postcss-rpx.mjs'
+import rpx, { localOnly } from './scripts/postcss-rpx.mjs'
 import { fileURLToPath, URL } from 'node:url'
 
 const pagesDir = fileURLToPath(new URL('./src/pages/', import.meta.url))
@@ -25,7 +25,7 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: {
     postcss: {
-      plugins: [rpx()],
+      plugins: [rpx(), localOnly()],
     },
   },
   build: {

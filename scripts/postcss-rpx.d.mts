@@ -1,3 +1,4 @@
 import type { PluginCreator } from 'postcss'
 declare const rpx: PluginCreator<void>
 export default rpx
+export declare const localOnly: PluginCreator<void>

@@ -20,3 +20,21 @@ export default function rpx() {
   }
 }
 rpx.postcss = true
+
+// Drops remote font sources (the icon font is also inlined), so nothing loads from the internet.
+export function localOnly() {
+  return {
+    postcssPlugin: 'local-only',
+    AtRule: {
+      'font-face'(rule) {
+        rule.walkDecls('src', decl => {
+          decl.value = decl.value
+            .split(/,(?![^(]*\))/)
+            .filter(source => !/url\((['"]?)(https?:)?\/\//.test(source))
+            .join(',')
+        })
+      },
+    },
+  }
+}
+localOnly.postcss = true

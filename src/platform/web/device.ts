@@ -1,5 +1,3 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import type { Config } from '@/config'
 import type { Device, PaymentService } from '../types'
 import { webLocation } from './location'
@@ -42,7 +40,8 @@ export function webDevice(config: Config, payment: PaymentService): Device {
       },
     },
     pictures: {
-      show(urls, start) {
+      async show(urls, start) {
+        const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview/index.mjs'), import('vant/es/image-preview/style/index.mjs')])
         showImagePreview({ images: urls, startPosition: start, closeable: true })
       },
     },
