@@ -18,7 +18,8 @@ function pageChunk(id: string): string | undefined {
 export default defineConfig({
   base: './',
   plugins: [
-    vue(),
+    // Picture paths in templates stay as written: they address public/static at run time.
+    vue({ template: { transformAssetUrls: false } }),
     // Vant components and their styles are imported per component.
     Components({ dts: false, resolvers: [VantResolver()] }),
   ],

@@ -43,3 +43,13 @@ test('a linked page opens over the entry page and the browser back returns to it
   await page.goBack()
   await expect(topPage(page, 'pages/index/index')).toBeVisible()
 })
+
+test('every registered path opens by URL', async ({ page }) => {
+  const { pages } = await import('../src/app/pages')
+  await openApp(page)
+  for (const { path } of pages) {
+    await page.goto(`/#/${path}`)
+    await page.reload()
+    await expect(topPage(page, path)).toBeAttached()
+  }
+})

@@ -5,7 +5,13 @@ const hashOf = (path: string) => `#/${path}`
 
 /** The page path a URL hash names, e.g. "#/pages/trim/detail?id=5". */
 export function linkedPath(hash: string): string | undefined {
-  const path = decodeURI(hash.replace(/^#\/?/, ''))
+  const raw = hash.replace(/^#\/?/, '')
+  let path = raw
+  try {
+    path = decodeURI(raw)
+  } catch {
+    // A malformed link is taken as written; an unknown path opens nothing anyway.
+  }
   return path === '' ? undefined : path
 }
 
@@ -23,7 +29,14 @@ export function syncHistory(navigator: Navigator): void {
       history.back()
     }
   })
-  window.addEventListener('popstate', () => {
+  window.addEventListener('popstate', event => {
+    // A link typed or followed inside the app makes an entry of its own: open what it names.
+    if (event.state === null) {
+      const linked = linkedPath(window.location.hash)
+      history.replaceState({ app: true }, '', current())
+      if (linked) void navigator.open(linked)
+      return
+    }
     if (ignoredPops > 0) {
       ignoredPops--
       history.replaceState({ app: true }, '', current())
@@ -37,7 +50,8 @@ export function syncHistory(navigator: Navigator): void {
       history.pushState({ app: true }, '', current())
     }
   })
-  // A guard entry underneath so that the first back stays inside the app.
+  // A guard entry underneath, then one entry per page already on the stack, so that every back
+  // the user makes stays inside the app.
   history.replaceState({ app: true }, '', '#/')
-  history.pushState({ app: true }, '', current())
+  for (const page of navigator.stack) history.pushState({ app: true }, '', hashOf(navigator.fullPath(page)))
 }
