@@ -41,7 +41,7 @@ export function webDevice(config: Config, payment: PaymentService): Device {
     },
     pictures: {
       async show(urls, start) {
-        const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview/index.mjs'), import('vant/es/image-preview/style/index.mjs')])
+        const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style/index')])
         showImagePreview({ images: urls, startPosition: start, closeable: true })
       },
     },
