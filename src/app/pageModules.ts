@@ -9,11 +9,11 @@ const views = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
 export const placeholderPage = definePage(() => ({ state: {}, actions: {} }))
 
 export async function loadModel(path: string): Promise<AnyDefinition> {
-  const load = models[`../pages/${path}.ts`]
+  const load = models[`../${path}.ts`]
   return load ? (await load()).default : placeholderPage
 }
 
 export async function loadView(path: string): Promise<Component | undefined> {
-  const load = views[`../pages/${path}.vue`]
+  const load = views[`../${path}.vue`]
   return load ? (await load()).default : undefined
 }
