@@ -31,10 +31,13 @@ export default defineConfig({
   },
   build: {
     chunkSizeWarningLimit: 400,
-    rollupOptions: {
+    manifest: true,
+    rolldownOptions: {
       output: {
-        manualChunks(id: string) {
-          return pageChunk(id)
+        // Shared code stays out of page chunks, so the entry never loads a page it does not show.
+        codeSplitting: {
+          includeDependenciesRecursively: false,
+          groups: [{ name: (id: string) => pageChunk(id) ?? null }],
         },
       },
     },

@@ -21,7 +21,11 @@ export default function rpx() {
 }
 rpx.postcss = true
 
-// Drops remote font sources (the icon font is also inlined), so nothing loads from the internet.
+/** Where the kit's icon font is served from, instead of inlined into the start-up CSS. */
+export const iconFontUrl = '/static/fonts/vant-icon.woff2'
+
+// Drops remote font sources, so nothing loads from the internet, and serves the kit's inlined icon
+// font as a file of its own: the browser fetches it once, when an icon first shows.
 export function localOnly() {
   return {
     postcssPlugin: 'local-only',
@@ -31,6 +35,7 @@ export function localOnly() {
           decl.value = decl.value
             .split(/,(?![^(]*\))/)
             .filter(source => !/url\((['"]?)(https?:)?\/\//.test(source))
+            .map(source => source.replace(/url\(data:font\/woff2;[^)]*\)/, `url(${iconFontUrl})`))
             .join(',')
         })
       },

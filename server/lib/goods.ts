@@ -2,6 +2,7 @@ import type { Ctx } from './context.js'
 import { bad, missing, refuse } from './envelope.js'
 import { type Fields, cityKey, likePattern } from './input.js'
 import { yuan } from './money.js'
+import { termFilter, termsAreExact } from './search.js'
 import { endOfDay } from './time.js'
 
 export interface GoodsRow {
@@ -156,54 +157,59 @@ export function readGoodsFilter(f: Fields): GoodsFilter {
 /** One page of goods; price order 1 is low to high, 2 high to low; sales order likewise. */
 export function listGoods(ctx: Ctx, filter: GoodsFilter, page: { limit: number; offset: number }) {
   const where: string[] = []
-  const params: unknown[] = []
-  if (filter.goodsTypes.length === 1) {
-    where.push('g.goods_type = ?')
-    params.push(filter.goodsTypes[0])
-  } else if (filter.goodsTypes.length > 1) {
-    where.push(`g.goods_type IN (${filter.goodsTypes.map(() => '?').join(', ')})`)
-    params.push(...filter.goodsTypes)
+  const params: Record<string, unknown> = { limit: page.limit, offset: page.offset }
+  const list = (name: string, values: number[]) => {
+    values.forEach((v, i) => (params[`${name}${i}`] = v))
+    return values.map((_, i) => `@${name}${i}`).join(', ')
   }
+  if (filter.goodsTypes.length > 0) where.push(`g.goods_type IN (${list('kind', filter.goodsTypes)})`)
   if (filter.city) {
-    where.push('g.city_key = ?')
-    params.push(cityKey(filter.city))
+    where.push('g.city_key = @city')
+    params.city = cityKey(filter.city)
     if (filter.area) {
-      where.push('g.area = ?')
-      params.push(filter.area)
+      where.push('g.area = @area')
+      params.area = filter.area
     }
   }
   if (filter.brandTypeId !== null) {
-    where.push('g.brand_type_id = ?')
-    params.push(filter.brandTypeId)
+    where.push('g.brand_type_id = @brandTypeId')
+    params.brandTypeId = filter.brandTypeId
   }
-  if (filter.brandIds.length > 0) {
-    where.push(`g.brand_id IN (${filter.brandIds.map(() => '?').join(', ')})`)
-    params.push(...filter.brandIds)
-  }
+  if (filter.brandIds.length > 0) where.push(`g.brand_id IN (${list('brand', filter.brandIds)})`)
   if (filter.shopId !== null) {
-    where.push('g.shop_id = ?')
-    params.push(filter.shopId)
+    where.push('g.shop_id = @shopId')
+    params.shopId = filter.shopId
   }
   if (filter.begin !== null) {
-    where.push('g.price >= ?')
-    params.push(filter.begin)
+    where.push('g.price >= @begin')
+    params.begin = filter.begin
   }
   if (filter.end !== null) {
-    where.push('g.price <= ?')
-    params.push(filter.end)
+    where.push('g.price <= @end')
+    params.end = filter.end
   }
-  for (const word of filter.search.split(/\s+/).filter((w) => w !== '').slice(0, 5)) {
-    where.push("(g.name LIKE ? ESCAPE '\\' OR b.name LIKE ? ESCAPE '\\')")
-    params.push(likePattern(word), likePattern(word))
-  }
+  filter.search
+    .split(/\s+/)
+    .filter((w) => w !== '')
+    .slice(0, 5)
+    .forEach((word, i) => {
+      const narrowed = termFilter('goods_terms', 'g.id', word, `t${i}`)
+      if (narrowed) {
+        where.push(narrowed.sql)
+        Object.assign(params, narrowed.params)
+      }
+      if (narrowed && termsAreExact(word)) return
+      where.push(`(g.name LIKE @w${i} ESCAPE '\\' OR b.name LIKE @w${i} ESCAPE '\\')`)
+      params[`w${i}`] = likePattern(word)
+    })
   const order: string[] = []
   if (filter.priceSort) order.push(`g.price ${filter.priceSort === 1 ? 'ASC' : 'DESC'}`)
   if (filter.salesCount) order.push(`g.sales_count ${filter.salesCount === 1 ? 'ASC' : 'DESC'}`)
   else order.push('g.sales_count DESC')
   order.push('g.id DESC')
   const sql = `SELECT ${SUMMARY_COLUMNS} FROM goods g LEFT JOIN brands b ON b.id = g.brand_id
-    ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY ${order.join(', ')} LIMIT ? OFFSET ?`
-  const rows = ctx.sql.get(sql).all(...params, page.limit, page.offset) as SummaryRow[]
+    ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY ${order.join(', ')} LIMIT @limit OFFSET @offset`
+  const rows = ctx.sql.get(sql).all(params) as SummaryRow[]
   return rows.map((row) => summaryView(ctx, row))
 }
 

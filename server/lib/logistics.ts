@@ -10,7 +10,7 @@ export const CARRIERS: Record<string, { name: string; site: string; phone: strin
 /** Tracking steps after shipping, in minutes from the moment the parcel left the shop. */
 const STEPS: Array<[number, (from: string, to: string) => string]> = [
   [0, (from) => `【${from}】商家已发货，包裹等待揽收`],
-  [1, (from) => `【${from}】快递员已揽收，正在送往分拨中心`],
+  [0, (from) => `【${from}】快递员已揽收，正在送往分拨中心`],
   [90, (from) => `【${from}】快件已到达${from}分拨中心`],
   [240, (from) => `【${from}】快件已从${from}分拨中心发出，正在运输途中`],
   [960, (_from, to) => `【${to}】快件已到达${to}转运中心`],

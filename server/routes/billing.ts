@@ -45,7 +45,7 @@ function payParams(ctx: Ctx, payType: 1 | 2, trade: string, amount: number, subj
 function signedPayment(ctx: Ctx, f: Fields): PaymentRow {
   const key = ctx.settings.paySandboxKey
   let trade: string | null = null
-  let payType = 0
+  let payType: 1 | 2
   const orderInfo = f.raw('orderInfo') || f.raw('orderString')
   if (orderInfo !== '') {
     trade = verifyAlipay(key, orderInfo)?.tradeNo ?? null

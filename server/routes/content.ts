@@ -1,13 +1,13 @@
 import type { Ctx, Router } from '../lib/context.js'
 import { missing } from '../lib/envelope.js'
 
+/** Settings the client computes with travel as numbers; everything else (the phone number too) as text. */
+const NUMERIC_KEYS = new Set(['deduction_integral'])
+
 export function appConfig(ctx: Ctx): Record<string, unknown> {
   const rows = ctx.sql.get('SELECT key, value FROM app_config').all() as Array<{ key: string; value: string }>
   const config: Record<string, unknown> = {}
-  for (const { key, value } of rows) {
-    // Numbers are kept as numbers so the client can divide by them.
-    config[key] = /^-?\d+(\.\d+)?$/.test(value) ? Number(value) : value
-  }
+  for (const { key, value } of rows) config[key] = NUMERIC_KEYS.has(key) && value.trim() !== '' && Number.isFinite(Number(value)) ? Number(value) : value
   return config
 }
 

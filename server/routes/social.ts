@@ -1,8 +1,9 @@
 import type { Ctx, Router } from '../lib/context.js'
-import { Reply, bad, missing } from '../lib/envelope.js'
+import { Reply, missing } from '../lib/envelope.js'
 import { cityKey, likePattern } from '../lib/input.js'
 import { yuan } from '../lib/money.js'
 import { specKeysOf } from '../lib/goods.js'
+import { termFilter, termsAreExact } from '../lib/search.js'
 
 const POST_COLUMNS = `f.id, f.title, f.img_list AS imgList, f.create_time AS createTime, f.shop_id AS shopId, f.type, f.city, f.area,
   s.name AS sShopName, s.head_portrait AS sShopLogo, s.star_level AS starLevel,
@@ -54,6 +55,12 @@ export function registerSocial(r: Router): void {
       .filter((w) => w !== '')
       .slice(0, 5)
       .forEach((word, i) => {
+        const narrowed = termFilter('forum_terms', 'f.id', word, `t${i}`)
+        if (narrowed) {
+          where.push(narrowed.sql)
+          Object.assign(params, narrowed.params)
+        }
+        if (narrowed && termsAreExact(word)) return
         where.push(`(f.title LIKE @w${i} ESCAPE '\\' OR s.name LIKE @w${i} ESCAPE '\\')`)
         params[`w${i}`] = likePattern(word)
       })
@@ -175,5 +182,4 @@ export function registerSocial(r: Router): void {
     return new Reply(null, '删除成功')
   })
 
-  void bad
 }

@@ -1,0 +1,160 @@
+import fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import formbody from '@fastify/formbody'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import { existsSync, mkdirSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { type Settings, readSettings } from './config.js'
+import { type DB, Statements, dropAll, migrate, openDatabase } from './db/index.js'
+import { type Ctx, Router } from './lib/context.js'
+import { envelope } from './lib/envelope.js'
+import { resetSweep } from './lib/orders.js'
+import { ensureSearchIndex } from './lib/search.js'
+import { registerAccount } from './routes/account.js'
+import { registerAddress } from './routes/address.js'
+import { registerBilling } from './routes/billing.js'
+import { registerCart } from './routes/cart.js'
+import { registerCatalog } from './routes/catalog.js'
+import { registerContent } from './routes/content.js'
+import { registerDev } from './routes/dev.js'
+import { registerFiles } from './routes/files.js'
+import { registerGeo } from './routes/geo.js'
+import { registerOrders } from './routes/orders.js'
+import { registerPages } from './routes/pages.js'
+import { registerProperty } from './routes/property.js'
+import { registerSocial } from './routes/social.js'
+import { seedDemo } from './seed/index.js'
+
+export interface AppOptions {
+  /** Overrides of the settings read from the environment. */
+  settings?: Partial<Settings>
+  env?: Record<string, string | undefined>
+  /** An open database; by default the one at settings.dbPath is opened (and closed with the app). */
+  db?: DB
+  /** Clock in milliseconds, for tests. */
+  now?: () => number
+  logger?: FastifyServerOptions['logger']
+  /** Fills an empty database; the demo data by default. */
+  seeder?: (ctx: Ctx) => Promise<void> | void
+}
+
+export type App = FastifyInstance & { ctx: Ctx }
+
+const CORS_HEADERS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-methods': 'GET, POST, OPTIONS',
+  'access-control-allow-headers': 'satoken, content-type, accept',
+  'access-control-max-age': '86400',
+}
+
+export async function buildApp(options: AppOptions = {}): Promise<App> {
+  const settings: Settings = { ...readSettings(options.env ?? process.env), ...options.settings }
+  const ownDb = !options.db
+  const db = options.db ?? openDatabase(settings.dbPath)
+  if (!ownDb) migrate(db)
+
+  const app = fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024, trustProxy: false })
+  const ctx: Ctx = {
+    db,
+    sql: new Statements(db),
+    settings,
+    now: options.now ?? Date.now,
+    log: app.log,
+    devSms: new Map(),
+    pictureCache: new Map(),
+    onReset: [],
+  }
+  const seeder = options.seeder ?? ((c: Ctx) => seedDemo(c))
+
+  const seedIfEmpty = async () => {
+    const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").pluck().get()
+    const users = db.prepare('SELECT COUNT(*) FROM users').pluck().get() as number
+    if (!seeded && users === 0 && settings.seed) await seeder(ctx)
+    ensureSearchIndex(ctx)
+  }
+  const resetData = async () => {
+    ctx.sql.clear()
+    dropAll(db)
+    migrate(db)
+    ctx.pictureCache.clear()
+    ctx.devSms.clear()
+    resetSweep()
+    if (settings.seed) await seeder(ctx)
+    ensureSearchIndex(ctx)
+    for (const fn of ctx.onReset) fn()
+  }
+  await seedIfEmpty()
+
+  await app.register(formbody)
+  await app.register(multipart, { limits: { fileSize: 50 * 1024 * 1024, files: 1, fields: 10, parts: 12 } })
+  // An empty JSON body is an empty field map; other unknown bodies are read as form text.
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body).trim()
+    if (text === '') return done(null, {})
+    try {
+      done(null, JSON.parse(text))
+    } catch {
+      done(Object.assign(new Error('invalid json'), { statusCode: 400, code: 'BAD_JSON' }), undefined)
+    }
+  })
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, String(body)))
+
+  app.addHook('onRequest', async (req, reply) => {
+    reply.headers(CORS_HEADERS)
+    if (req.method === 'OPTIONS') return reply.code(204).send()
+  })
+  app.options('/*', async (_req, reply) => reply.code(204).send())
+
+  app.setErrorHandler((err: Error & { code?: string; statusCode?: number }, req, reply) => {
+    let answer = envelope(500, '服务器繁忙，请稍后再试')
+    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') answer = envelope(400, '请求内容过大')
+    else if (err.code === 'BAD_JSON' || (err.statusCode ?? 500) < 500) answer = envelope(400, '请求格式不正确')
+    else req.log.error({ err }, 'request failed')
+    return reply.code(200).header('cache-control', 'no-store').send(answer)
+  })
+  app.setNotFoundHandler((_req, reply) => reply.code(404).type('text/plain; charset=utf-8').send('Not Found'))
+
+  const router = new Router(app, ctx)
+  registerAccount(router)
+  registerContent(router)
+  registerAddress(router)
+  registerCatalog(router)
+  registerCart(router)
+  registerOrders(router)
+  registerBilling(router)
+  registerSocial(router)
+  registerProperty(router)
+  registerFiles(router)
+  registerGeo(app, ctx)
+  registerPages(app, ctx)
+  if (!settings.production) registerDev(app, ctx, resetData)
+
+  mkdirSync(settings.uploadDir, { recursive: true })
+  await app.register(fastifyStatic, {
+    root: resolve(settings.uploadDir),
+    prefix: '/files/',
+    decorateReply: false,
+    index: false,
+    dotfiles: 'deny',
+    setHeaders: (reply) => {
+      reply.header('x-content-type-options', 'nosniff')
+      reply.header('cache-control', 'public, max-age=604800, immutable')
+    },
+  })
+  const staticRoot = resolve(settings.staticDir)
+  if (existsSync(resolve(staticRoot, 'index.html'))) {
+    await app.register(fastifyStatic, {
+      root: staticRoot,
+      prefix: '/',
+      index: ['index.html'],
+      dotfiles: 'deny',
+      setHeaders: (reply, path) => {
+        reply.header('cache-control', path.endsWith('.html') ? 'no-cache' : 'public, max-age=3600')
+      },
+    })
+  }
+
+  if (ownDb) app.addHook('onClose', async () => db.close())
+  return Object.assign(app, { ctx }) as App
+}

@@ -1,0 +1,38 @@
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { buildApp } from './app.js'
+import { readSettings } from './config.js'
+import { DEMO_ACCOUNTS } from './seed/index.js'
+
+const settings = readSettings()
+const app = await buildApp({ settings, logger: { level: process.env.LOG_LEVEL || 'info' } })
+
+try {
+  await app.listen({ port: settings.port, host: settings.host })
+} catch (err) {
+  app.log.error(err)
+  process.exit(1)
+}
+
+const address = app.server.address()
+const port = typeof address === 'object' && address ? address.port : settings.port
+const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host
+const client = existsSync(resolve(settings.staticDir, 'index.html')) ? `the app is served from ${settings.staticDir}/` : `no built client in ${settings.staticDir}/ (API only)`
+const lines = [
+  '',
+  `栖筑坊 reference backend listening on http://${host}:${port}/`,
+  `  ${client}; database ${settings.dbPath}${settings.production ? '' : '; development helpers under /dev/'}`,
+  '  demo accounts:',
+  ...DEMO_ACCOUNTS.map((a) => `    ${a.phone} / ${a.password}  ${a.note}`),
+  '',
+]
+process.stdout.write(lines.join('\n') + '\n')
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    )
+  })
+}

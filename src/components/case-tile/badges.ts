@@ -1,0 +1,8 @@
+/** The shop level badge of a star level 1 to 4; none for any other value. */
+export function levelBadge(starLevel: unknown): string {
+  const level = Number(starLevel)
+  return Number.isInteger(level) && level >= 1 && level <= 4 ? `static/icon_level${level}.png` : ''
+}
+
+/** Shown where a picture is missing or cannot be loaded. */
+export const pictureFallback = 'static/pic_fallback.png'

@@ -1,0 +1,30 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createHarness } from '@/app/harness'
+import govideo, { playableSource } from './govideo'
+
+vi.mock('@/app/pageModules', async original => {
+  const real = await original<typeof import('@/app/pageModules')>()
+  const models = import.meta.glob<{ default: import('@/app/page').AnyDefinition }>(['/src/pages/index/news/govideo.ts'])
+  return { ...real, loadModel: async (path: string) => (await models[`/src/${path}.ts`]?.())?.default ?? real.placeholderPage }
+})
+
+describe('video page', () => {
+  it.each([
+    ['https://cdn.test/v/1.mp4', 'https://cdn.test/v/1.mp4'],
+    ['http%3A%2F%2Fcdn.test%2Fv%2F2.mp4', 'http://cdn.test/v/2.mp4'],
+    ['/upload/video/3.mp4', 'http://backend.test/upload/video/3.mp4'],
+    ['javascript:alert(1)', ''],
+    ['data:video/mp4;base64,AAAA', ''],
+    ['//evil.test/x.mp4', ''],
+    ['%E0%A4%A', ''],
+    [undefined, ''],
+  ])('plays %s as %j', (raw, src) => {
+    expect(playableSource(raw, 'http://backend.test')).toBe(src)
+  })
+
+  it('takes the address from the query', async () => {
+    const h = createHarness()
+    const page = await h.open('pages/index/news/govideo?src=https://cdn.test/v/1.mp4', govideo)
+    expect(page.state).toEqual({ src: 'https://cdn.test/v/1.mp4', refused: false })
+  })
+})

@@ -1,0 +1,152 @@
+import { reactive } from 'vue'
+import { definePage } from '@/app/page'
+import { labelOf } from '@/common/labels'
+import {
+  acceptFilter,
+  choose,
+  filterFields,
+  flagBrands,
+  fromQuery,
+  goodsPaging,
+  idText,
+  initialSortFilter,
+  openFilter,
+  tapPrice,
+  tapSales,
+  toggleBrand,
+  toggleSalesChip,
+  type FilterBrand,
+  type SalesChip,
+  type SortFilterRules,
+} from '@/common/sortFilter'
+import { listOf } from '@/model/readers'
+import type { Id } from '@/model/envelope'
+import type { Brand, GoodsSummary, HotHistory } from '@/model/records'
+
+/** A found goods: its kind number replaced by the kind's label. */
+export type FoundGoods = Omit<GoodsSummary, 'goodsType'> & { goodsType: string }
+
+export const searchRules: SortFilterRules = {
+  priceOrder: 'alternate',
+  pictures: 'static/',
+  sortClearsBrands: true,
+  screenClearsPrice: false,
+}
+
+export default definePage(ctx => {
+  const state = reactive({
+    keyword: '',
+    /** Hot search words. */
+    list: [] as HotHistory[],
+    searched: false,
+    flowList: [] as FoundGoods[],
+    /** Bumped to empty the waterfall's columns before a fresh search. */
+    flowReset: 0,
+    isNull: false,
+    pageNo: 1,
+    shopId: '' as Id,
+    ...initialSortFilter(searchRules),
+  })
+
+  const labelled = (items: GoodsSummary[]): FoundGoods[] =>
+    items.map(goods => ({ ...goods, goodsType: labelOf(ctx.store.type, goods.goodsType) }))
+
+  const paging = goodsPaging<GoodsSummary>(state, {
+    fetch: async pageNo =>
+      (
+        await ctx.api.getSearchGoodsList({
+          search: state.keyword,
+          pageNo,
+          pageSize: ctx.store.pageSize,
+          shopId: state.shopId,
+          ...filterFields(state),
+        })
+      ).data,
+    replace(items) {
+      state.flowList = labelled(items)
+      state.isNull = items.length === 0
+    },
+    append(items) {
+      if (items.length) state.flowList.push(...labelled(items))
+    },
+  })
+
+  async function searchGoods() {
+    if (state.flowList.length) {
+      state.flowList = []
+      state.flowReset++
+    }
+    await paging.fresh()
+  }
+
+  async function searchIt() {
+    state.searched = true
+    choose(state, searchRules, 1)
+    state.pageNo = 1
+    await searchGoods()
+  }
+
+  async function loadBrands() {
+    const res = await ctx.api.getPid({ pid: 0 })
+    const categories = listOf<Brand>(res.data)
+    state.brand = flagBrands(categories)
+  }
+
+  async function loadHotWords() {
+    const res = await ctx.api.getHotHistoryList({ type: 2 })
+    state.list = listOf<HotHistory>(res.data)
+  }
+
+  return {
+    state,
+    onLoad(query) {
+      state.shopId = fromQuery(query.id)
+    },
+    created() {
+      void loadBrands()
+      void loadHotWords()
+    },
+    async onReachBottom() {
+      // Nothing to page before the first search.
+      if (!state.searched) return
+      await paging.next()
+    },
+    actions: {
+      /** The search box got the focus: the hot words come back over the kept results. */
+      focusSearch() {
+        state.searched = false
+      },
+      searchIt,
+      searchHot: async (record: HotHistory) => {
+        state.keyword = record.content
+        await searchIt()
+      },
+      searchGoods,
+      async salecount() {
+        tapSales(state, searchRules)
+        await searchGoods()
+      },
+      async pirze() {
+        tapPrice(state, searchRules)
+        await searchGoods()
+      },
+      screen() {
+        openFilter(state, searchRules)
+      },
+      chooseBrand(brand: FilterBrand) {
+        toggleBrand(state, brand)
+      },
+      gosalesRanking(chip: SalesChip) {
+        toggleSalesChip(state, chip)
+      },
+      async confirm() {
+        const problem = acceptFilter(state)
+        if (problem) return ctx.ui.fail(problem)
+        await searchGoods()
+      },
+      detail(goods: Pick<GoodsSummary, 'id'>) {
+        ctx.router.open(`../trim/detail?id=${idText(goods.id)}`)
+      },
+    },
+  }
+})

@@ -1,0 +1,83 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createHarness } from '@/app/harness'
+import model from './searchforum'
+
+vi.mock('@/app/pageModules', async original => {
+  const real = await original<typeof import('@/app/pageModules')>()
+  const models = import.meta.glob<{ default: import('@/app/page').AnyDefinition }>(['/src/pages/index/searchforum.ts'])
+  return { ...real, loadModel: async (path: string) => (await models[`/src/${path}.ts`]?.())?.default ?? real.placeholderPage }
+})
+
+const path = 'pages/index/searchforum'
+
+async function setup() {
+  const h = createHarness()
+  h.backend.reply('/CHotHistory/getHotHistoryList', [{ content: '北欧' }, { content: '原木风' }])
+  // Cases whose title holds the keyword; two per page, none for "无此案例".
+  h.backend.on('/SForum/getForumList', (fields: Record<string, string>) => ({
+    code: 200,
+    msg: '',
+    data: fields.search === '无此案例' ? [] : [1, 2].map(n => ({ id: Number(fields.pageNo) * 10 + n, title: `${fields.search}${n}` })),
+  }))
+  const page = await h.open(path, model)
+  return { h, page }
+}
+
+const asked = (h: ReturnType<typeof createHarness>) => h.backend.sent('/SForum/getForumList').map(({ fields }) => fields)
+
+describe('case search', () => {
+  it('shows the hot words of the case search first', async () => {
+    const { h, page } = await setup()
+    expect(h.backend.last('/CHotHistory/getHotHistoryList')?.fields).toEqual({ type: '1' })
+    expect(page.state.list.map(record => record.content)).toEqual(['北欧', '原木风'])
+    expect(page.state.searched).toBe(false)
+  })
+
+  it('shows the empty text for no match, then the waterfall again for a match', async () => {
+    const { page } = await setup()
+    await page.actions.setKeyword('无此案例')
+    await page.actions.searchIt()
+    expect(page.state).toMatchObject({ searched: true, isNull: true, flowList: [] })
+    await page.actions.setKeyword('北欧')
+    await page.actions.searchIt()
+    expect(page.state.isNull).toBe(false)
+    expect(page.state.flowList.map(post => post.title)).toEqual(['北欧1', '北欧2'])
+  })
+
+  it('asks page 1 for a new keyword after page 3 of the last one, then page 2', async () => {
+    const { h, page } = await setup()
+    await page.actions.searchHot({ content: '北欧' })
+    expect(page.state.keyword).toBe('北欧')
+    await page.run('onReachBottom')
+    await page.run('onReachBottom')
+    expect(page.state.flowList).toHaveLength(6)
+    const resets = page.state.flowReset
+    await page.actions.setKeyword('原木')
+    await page.actions.searchIt()
+    expect(page.state.flowReset).toBe(resets + 1)
+    await page.run('onReachBottom')
+    expect(asked(h).map(fields => `${fields.search}:${fields.pageNo}`)).toEqual(['北欧:1', '北欧:2', '北欧:3', '原木:1', '原木:2'])
+    expect(page.state.flowList.map(post => post.id)).toEqual([11, 12, 21, 22])
+  })
+
+  it('searches all cases with an empty keyword, sending no region or category', async () => {
+    const { h, page } = await setup()
+    await page.actions.searchIt()
+    expect(asked(h)).toEqual([{ search: '', pageNo: '1', pageSize: '20' }])
+  })
+
+  it('brings the hot words back on focus and keeps the results', async () => {
+    const { page } = await setup()
+    await page.actions.searchHot({ content: '北欧' })
+    await page.actions.focus()
+    expect(page.state.searched).toBe(false)
+    expect(page.state.flowList).toHaveLength(2)
+  })
+
+  it('opens a case', async () => {
+    const { h, page } = await setup()
+    await page.actions.forum({ id: 11 })
+    await h.flush()
+    expect(h.stack().at(-1)).toBe('pages/trim/forum?id=11')
+  })
+})

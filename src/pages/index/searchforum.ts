@@ -1,0 +1,69 @@
+// Case search: hot words first, then the matching cases in a waterfall.
+import { reactive } from 'vue'
+import { definePage } from '@/app/page'
+import { createPaging } from '@/common/paging'
+import { listOf } from '@/model/readers'
+import type { ForumPost, HotHistory } from '@/model/records'
+
+export default definePage(({ api, router, store }) => {
+  const state = reactive({
+    keyword: '',
+    list: [] as HotHistory[],
+    searched: false,
+    flowList: [] as ForumPost[],
+    isNull: false,
+    pageNo: 1,
+    /** Bumped by every clear of the waterfall. */
+    flowReset: 0,
+  })
+
+  const results = createPaging<ForumPost>(state, {
+    fetch: async pageNo => (await api.getForumList({ search: state.keyword, pageNo, pageSize: store.pageSize })).data,
+    replace: items => {
+      state.flowList = items
+      state.isNull = items.length === 0
+    },
+    append: items => void state.flowList.push(...items),
+  })
+
+  async function searchIt() {
+    state.searched = true
+    // Nothing is shown to clear while the last search found nothing.
+    if (!state.isNull) {
+      state.flowList = []
+      state.flowReset++
+    }
+    await results.fresh()
+  }
+
+  return {
+    state,
+    async created() {
+      const res = await api.getHotHistoryList({ type: 1 })
+      state.list = listOf<HotHistory>(res.data)
+    },
+    onReachBottom() {
+      // Before the first search there is no result list to extend.
+      if (state.searched) return results.next()
+    },
+    actions: {
+      setKeyword(text: string) {
+        state.keyword = text
+      },
+      focus() {
+        state.searched = false
+      },
+      searchIt,
+      searchHot(record: HotHistory) {
+        state.keyword = record.content
+        return searchIt()
+      },
+      getForumList() {
+        return results.current()
+      },
+      forum(tile: Pick<ForumPost, 'id'>) {
+        router.open(`/pages/trim/forum?id=${encodeURIComponent(String(tile.id))}`)
+      },
+    },
+  }
+})

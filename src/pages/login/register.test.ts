@@ -1,0 +1,107 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createHarness } from '@/app/harness'
+import model from './register'
+
+// These tests drive the account screens alone: every other page opens as an empty placeholder.
+vi.mock('@/app/pageModules', async original => {
+  const real = await original<typeof import('@/app/pageModules')>()
+  const models = import.meta.glob<{ default: import('@/app/page').AnyDefinition }>([
+    '/src/pages/login/*.ts',
+    '/src/pages/my/info/{set,changeName}.ts',
+    '/src/pages/my/info/setInfo/{setInfo,forgetWord,yhxy,yszc}.ts',
+    '!**/*.test.ts',
+  ])
+  return { ...real, loadModel: async (path: string) => (await models[`/src/${path}.ts`]?.())?.default ?? real.placeholderPage }
+})
+
+const valid = { phone: '13800138000', code: '123456', password: 'abc12', passwordAgain: 'abc12', isAgree: true }
+
+async function setup(fields: Partial<typeof valid> = {}) {
+  const h = createHarness()
+  const page = await h.open('pages/login/register', model)
+  Object.assign(page.state, valid, fields)
+  return { h, page }
+}
+
+describe('registration', () => {
+  beforeEach(() => void vi.useFakeTimers())
+  afterEach(() => void vi.useRealTimers())
+
+  it('starts with the store countdown and the ready button text', async () => {
+    const h = createHarness()
+    const page = await h.open('pages/login/register', model)
+    expect(page.state).toEqual({ phone: '', code: '', password: '', passwordAgain: '', tips: '获取验证码', seconds: 60, isAgree: false })
+  })
+
+  it('sends a code once, refuses while counting, and is ready again after 60 seconds', async () => {
+    const { h, page } = await setup()
+    await page.actions.getCode()
+    expect(h.backend.last('/send/sendRegisterCode')?.fields).toEqual({ phone: '13800138000' })
+    expect(h.toasts).toEqual([{ kind: 'toast', text: '验证码已发送' }])
+    expect(page.state.tips).toBe('60s后重新获取')
+    await vi.advanceTimersByTimeAsync(30_000)
+    await page.actions.getCode()
+    expect(h.toasts.at(-1)).toEqual({ kind: 'toast', text: '倒计时结束后再发送' })
+    expect(h.backend.sent('/send/sendRegisterCode')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(30_000)
+    expect(page.state.tips).toBe('重新获取')
+    await page.actions.getCode()
+    expect(h.backend.sent('/send/sendRegisterCode')).toHaveLength(2)
+  })
+
+  it('does not count after a refused code request and hides the server text', async () => {
+    const { h, page } = await setup({ phone: '1380013800' })
+    await page.actions.getCode()
+    page.state.phone = '13800138000'
+    h.backend.on('/send/sendRegisterCode', { code: 500, msg: '该手机号已注册，请直接登录', data: null })
+    await page.actions.getCode()
+    expect(h.toasts).toEqual([
+      { kind: 'fail', text: '请输入正确的手机号' },
+      { kind: 'fail', text: '发送失败，请重试' },
+    ])
+    expect(page.state.tips).toBe('获取验证码')
+    expect(h.backend.sent('/send/sendRegisterCode')).toHaveLength(1)
+  })
+
+  it.each([
+    [{ phone: '12800138000', code: '1' }, 'fail', '请输入正确的手机号'],
+    [{ code: '12345', password: '_' }, 'fail', '请输格式正确的验证码'],
+    [{ password: 'abcd', passwordAgain: 'abcd' }, 'fail', '请输入5-10位数字字母组合的密码'],
+    [{ password: 'abc_12', passwordAgain: 'abc_12' }, 'fail', '请输入5-10位数字字母组合的密码'],
+    [{ passwordAgain: 'abc13', isAgree: false }, 'fail', '两次密码输入不一致'],
+    [{ isAgree: false }, 'toast', '请先勾选《用户协议》和《隐私协议》'],
+  ] as const)('refuses %j locally', async (fields, kind, text) => {
+    const { h, page } = await setup(fields)
+    await page.actions.register()
+    expect(h.toasts).toEqual([{ kind, text }])
+    expect(h.backend.sent('/UUser/addUser')).toEqual([])
+  })
+
+  it('creates the account and opens the login page 1500 ms later', async () => {
+    const { h, page } = await setup()
+    await page.actions.register()
+    expect(h.backend.last('/UUser/addUser')?.fields).toEqual({ phone: '13800138000', code: '123456', password: 'abc12', type: '1' })
+    expect(h.toasts).toEqual([{ kind: 'succ', text: '注册成功！' }])
+    await vi.advanceTimersByTimeAsync(1500)
+    await vi.dynamicImportSettled()
+    expect(h.stack().at(-1)).toBe('pages/login/login')
+  })
+
+  it('shows a refusal and keeps what was typed', async () => {
+    const { h, page } = await setup()
+    h.backend.on('/UUser/addUser', { code: 500, msg: '验证码错误', data: null })
+    await page.actions.register()
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(h.toasts).toEqual([{ kind: 'fail', text: '验证码错误' }])
+    expect(page.state).toMatchObject(valid)
+    expect(h.stack()).toEqual(['pages/login/register'])
+  })
+
+  it('opens the agreements by type', async () => {
+    const { h, page } = await setup()
+    await page.actions.agree(4)
+    await vi.dynamicImportSettled()
+    expect(h.stack().at(-1)).toBe('pages/login/agreement?type=4')
+    expect(page.state.isAgree).toBe(true)
+  })
+})

@@ -1,0 +1,62 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createHarness } from '@/app/harness'
+import model from './setInfo'
+
+// These tests drive the account screens alone: every other page opens as an empty placeholder.
+vi.mock('@/app/pageModules', async original => {
+  const real = await original<typeof import('@/app/pageModules')>()
+  const models = import.meta.glob<{ default: import('@/app/page').AnyDefinition }>([
+    '/src/pages/login/*.ts',
+    '/src/pages/my/info/{set,changeName}.ts',
+    '/src/pages/my/info/setInfo/{setInfo,forgetWord,yhxy,yszc}.ts',
+    '!**/*.test.ts',
+  ])
+  return { ...real, loadModel: async (path: string) => (await models[`/src/${path}.ts`]?.())?.default ?? real.placeholderPage }
+})
+
+async function setup(fields: { old: string; newword: string; newwords: string }) {
+  const h = createHarness({ stored: { satoken: 'tok' } })
+  await h.open('pages/my/info/set')
+  const page = await h.open('pages/my/info/setInfo/setInfo', model)
+  Object.assign(page.state, fields)
+  return { h, page }
+}
+
+describe('password change', () => {
+  beforeEach(() => void vi.useFakeTimers())
+  afterEach(() => void vi.useRealTimers())
+
+  it.each([
+    // the new password's form is tested before the repeat and before the current one
+    [{ old: 'abc12', newword: 'abcde123456', newwords: 'other' }, '请输入5-10位数字字母组合的密码'],
+    [{ old: 'abc12', newword: 'abcd', newwords: 'abcd' }, '请输入5-10位数字字母组合的密码'],
+    [{ old: 'abc12', newword: 'abc12', newwords: 'abc13' }, '两次密码输入不一致'],
+    [{ old: 'abc12', newword: 'abc12', newwords: 'abc12' }, '新密码不能和原密码一致'],
+  ])('refuses %j with %s', async (fields, text) => {
+    const { h, page } = await setup(fields)
+    await page.actions.determine()
+    expect(h.toasts).toEqual([{ kind: 'fail', text }])
+    expect(h.backend.sent('/UUser/updatePassword')).toEqual([])
+  })
+
+  it('sends the current and the new password and goes back 1500 ms later', async () => {
+    const { h, page } = await setup({ old: 'abc123', newword: 'xyz789', newwords: 'xyz789' })
+    await page.actions.determine()
+    expect(h.backend.last('/UUser/updatePassword')?.fields).toEqual({ password1: 'abc123', password2: 'xyz789' })
+    expect(h.toasts).toEqual([{ kind: 'succ', text: '修改成功！' }])
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(h.stack()).toEqual(['pages/my/info/set'])
+  })
+
+  it('shows a refusal and stays; the link opens the reset screen', async () => {
+    const { h, page } = await setup({ old: 'wrong1', newword: 'xyz789', newwords: 'xyz789' })
+    h.backend.on('/UUser/updatePassword', { code: 500, msg: '原密码错误', data: null })
+    await page.actions.determine()
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(h.toasts).toEqual([{ kind: 'fail', text: '原密码错误' }])
+    expect(page.state).toEqual({ old: 'wrong1', newword: 'xyz789', newwords: 'xyz789' })
+    await page.actions.forget()
+    await vi.dynamicImportSettled()
+    expect(h.stack().at(-1)).toBe('pages/my/info/setInfo/forgetWord')
+  })
+})

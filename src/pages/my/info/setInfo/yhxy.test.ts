@@ -1,0 +1,29 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createHarness } from '@/app/harness'
+import model from './yhxy'
+
+// These tests drive the account screens alone: every other page opens as an empty placeholder.
+vi.mock('@/app/pageModules', async original => {
+  const real = await original<typeof import('@/app/pageModules')>()
+  const models = import.meta.glob<{ default: import('@/app/page').AnyDefinition }>([
+    '/src/pages/login/*.ts',
+    '/src/pages/my/info/{set,changeName}.ts',
+    '/src/pages/my/info/setInfo/{setInfo,forgetWord,yhxy,yszc}.ts',
+    '!**/*.test.ts',
+  ])
+  return { ...real, loadModel: async (path: string) => (await models[`/src/${path}.ts`]?.())?.default ?? real.placeholderPage }
+})
+
+describe('web-page screens', () => {
+  it.each([
+    ['pages/my/info/setInfo/yhxy?url=https%3A%2F%2Fh5.example%2Fa.html%3Fid%3D1', 'https://h5.example/a.html?id=1'],
+    ['pages/my/info/setInfo/yszc?url=%2Fh5%2Fprivacy.html%3Fid%3D9', '/h5/privacy.html?id=9'],
+    ['pages/my/info/setInfo/yszc?url=%E0%A4%A', ''],
+    ['pages/my/info/setInfo/yhxy', ''],
+  ])('%s shows %j', async (path, url) => {
+    const h = createHarness()
+    const page = await h.open(path, model)
+    expect(page.state.url).toBe(url)
+    expect(h.errors).toEqual([])
+  })
+})

@@ -1,0 +1,3 @@
+import { regionPage } from './quyuweizhi'
+
+export default regionPage(['南京', '北京'])

@@ -1,0 +1,162 @@
+import { reactive } from 'vue'
+import { definePage } from '@/app/page'
+import { labelOf } from '@/common/labels'
+import { sumMoney, timesMoney } from '@/common/money'
+import type { Id } from '@/model/envelope'
+import { listOf } from '@/model/readers'
+import type { CartItem, CartLine, CartShop, DiscountCoupon, GoodsSummary } from '@/model/records'
+
+export type CouponView = Omit<DiscountCoupon, 'beginTime' | 'endTime'> & { beginTime: string; endTime: string }
+export type RecommendedGoods = Omit<GoodsSummary, 'goodsType'> & { goodsType: string }
+
+/** Lines grouped by shop, groups in the order of their first line, lines in the order received. */
+export function groupByShop(lines: readonly CartLine[]): CartShop[] {
+  const groups: CartShop[] = []
+  for (const line of lines) {
+    const group = groups.find(g => String(g.shopId) === String(line.shopId))
+    if (group) group.List.push(line)
+    else groups.push({ shopId: line.shopId, shopName: line.sShopName, List: [line] })
+  }
+  return groups
+}
+
+export default definePage(ctx => {
+  const state = reactive({
+    list: ['全部', '降价'],
+    current: 0,
+    oldList: '' as CartLine[] | '',
+    goodsList: [] as CartShop[],
+    isNull: false,
+    edit: false,
+    checkedAll: false,
+    sellectList: [] as CartLine[],
+    selectIds: [] as Id[],
+    selectShopIds: [] as Id[],
+    totalPrize: 0,
+    showcoupon: false,
+    couponList: [] as CouponView[],
+    recommendList: [] as RecommendedGoods[],
+  })
+
+  let loads = 0
+  let deleting = false
+
+  function clearSelection() {
+    state.sellectList = []
+    state.selectIds = []
+    state.selectShopIds = []
+    state.totalPrize = 0
+    state.checkedAll = false
+  }
+
+  function rebuildSelection() {
+    const lines = state.goodsList.flatMap(group => group.List).filter(line => line.checked)
+    state.sellectList = lines
+    state.selectIds = lines.map(line => line.id)
+    state.selectShopIds = lines.map(line => line.shopId)
+    state.totalPrize = sumMoney(lines.map(line => line.gGoodsSpecMoneys))
+    const all = Array.isArray(state.oldList) ? state.oldList.length : 0
+    state.checkedAll = lines.length > 0 && lines.length >= all
+  }
+
+  async function showGoodsList() {
+    const asked = ++loads
+    const res = await ctx.api.getCartList({ type: state.current + 1 })
+    // A tab chosen meanwhile asked again; only the newest answer counts.
+    if (asked !== loads) return
+    const lines = listOf<CartItem>(res.data).map(item => ({ ...item, checked: false, gGoodsSpecMoneys: timesMoney(item.gGoodsSpecMoney, item.count) }))
+    state.oldList = lines
+    state.goodsList = groupByShop(lines)
+    state.isNull = state.goodsList.length === 0
+  }
+
+  async function recommend() {
+    const res = await ctx.api.getRecommendGoodsList()
+    state.recommendList = listOf<GoodsSummary>(res.data).map(goods => ({ ...goods, goodsType: labelOf(ctx.store.type, goods.goodsType) }))
+  }
+
+  return {
+    state,
+    async onShow() {
+      clearSelection()
+      await Promise.all([showGoodsList(), recommend()])
+    },
+    actions: {
+      toggleEdit() {
+        state.edit = !state.edit
+      },
+      showGoodsList,
+      async chooseTab(index: number) {
+        state.current = index
+        clearSelection()
+        await showGoodsList()
+      },
+      /** A mark changed (the line's new mark may come along); the selection follows the marks. */
+      checkboxGroupChange(line?: CartLine, checked?: boolean) {
+        if (line && checked !== undefined) line.checked = checked
+        rebuildSelection()
+      },
+      checkedAllGoods(checked: boolean) {
+        state.goodsList.forEach(group => group.List.forEach(line => (line.checked = checked)))
+        rebuildSelection()
+      },
+      async valChange(line: CartLine, count?: number | string) {
+        if (count !== undefined) {
+          const n = Math.floor(Number(count))
+          if (!Number.isFinite(n) || n < 1) return
+          line.count = n
+        }
+        line.gGoodsSpecMoneys = timesMoney(line.gGoodsSpecMoney, line.count)
+        state.totalPrize = sumMoney(state.sellectList.map(l => l.gGoodsSpecMoneys))
+        await ctx.api.updateCart({ id: line.id, count: line.count })
+      },
+      async deleteGoods() {
+        if (state.selectIds.length === 0) return ctx.ui.fail('请选择商品')
+        if (deleting) return
+        deleting = true
+        try {
+          const res = await ctx.api.deleteCart({ ids: state.selectIds })
+          if (res.code !== 200) return ctx.ui.fail(res.msg)
+          ctx.ui.succ('删除成功！')
+          setTimeout(() => {
+            void showGoodsList().catch(() => undefined)
+            clearSelection()
+          }, 1000)
+        } finally {
+          deleting = false
+        }
+      },
+      async receive(line: CartLine) {
+        const res = await ctx.api.getDiscountCouponList({ shopId: line.shopId })
+        const coupons = listOf<DiscountCoupon>(res.data)
+        if (coupons.length === 0) return ctx.ui.fail('当前商家暂无优惠券')
+        const when = (time: DiscountCoupon['beginTime']) => {
+          const text = ctx.formatDate('YYYY-MM-DD hh:mm:ss', time)
+          return text === false ? String(time ?? '') : text
+        }
+        state.couponList = coupons.map(c => ({ ...c, beginTime: when(c.beginTime), endTime: when(c.endTime) }))
+        state.showcoupon = true
+      },
+      async receiveIt(coupon: CouponView) {
+        const res = await ctx.api.gainDiscountCoupon({ id: coupon.id })
+        if (res.code === 200) ctx.ui.succ('领取成功！')
+        else ctx.ui.fail(res.msg)
+      },
+      checkout() {
+        if (new Set(state.selectShopIds.map(String)).size > 1) return ctx.ui.fail('暂不支持跨店铺购买')
+        if (state.selectIds.length === 0) return ctx.ui.fail('请选择下单的商品')
+        ctx.store.setOrderInfo([...state.sellectList])
+        ctx.router.open('../trim/submitOrder?way=2')
+      },
+      details(line: CartLine) {
+        ctx.router.open(`../trim/detail?id=${line.goodsId}`)
+      },
+      dp(group: CartShop) {
+        ctx.router.open(`../trim/storePage?shopId=${group.shopId}`)
+      },
+      detail(goods: RecommendedGoods) {
+        ctx.router.open(`../trim/detail?id=${goods.id}`)
+      },
+    },
+  }
+})

@@ -1,0 +1,111 @@
+import { reactive } from 'vue'
+import { definePage } from '@/app/page'
+import { oncePer } from '@/common/oncePer'
+import {
+  acceptFilter,
+  filterFields,
+  fromQuery,
+  goodsPaging,
+  idText,
+  initialSortFilter,
+  openFilter,
+  tapPrice,
+  tapSales,
+  toggleSalesChip,
+  type SalesChip,
+  type SortFilterRules,
+} from '@/common/sortFilter'
+import type { GoodsSummary } from '@/model/records'
+
+export const brandGoodsRules: SortFilterRules = {
+  priceOrder: 'cycle',
+  pictures: 'static/',
+  sortClearsBrands: false,
+  screenClearsPrice: false,
+}
+
+export default definePage(ctx => {
+  const state = reactive({
+    /** The brand, sent as brandId. */
+    id: '',
+    title: '',
+    goodsList: [] as GoodsSummary[],
+    noGoods: false,
+    pageNo: 1,
+    ...initialSortFilter(brandGoodsRules),
+  })
+
+  const paging = goodsPaging<GoodsSummary>(state, {
+    fetch: async pageNo =>
+      (
+        await ctx.api.getGoodsList({
+          goodsType: ctx.store.activePage,
+          city: '',
+          pageNo,
+          pageSize: ctx.store.pageSize,
+          ...filterFields(state),
+          // The drawer offers no brands here: the list is always the one brand's.
+          brandId: state.id,
+        })
+      ).data,
+    replace(items) {
+      state.goodsList = items
+      if (!items.length) state.noGoods = true
+      else state.title = items[0].gBrandName2 ?? ''
+    },
+    append(items) {
+      state.goodsList.push(...items)
+    },
+  })
+
+  async function searchGoods() {
+    await paging.fresh()
+  }
+
+  // One accepted tap per second on the two sort tabs together: at most one fresh load a second.
+  const sortTap = oncePer(1000, (work: () => Promise<void>) => work())
+
+  return {
+    state,
+    async onLoad(query) {
+      state.id = fromQuery(query.id)
+      await searchGoods()
+    },
+    async onReachBottom() {
+      await paging.next()
+    },
+    actions: {
+      async salecount() {
+        await sortTap(async () => {
+          tapSales(state, brandGoodsRules)
+          await searchGoods()
+        })
+      },
+      async pirze() {
+        await sortTap(async () => {
+          tapPrice(state, brandGoodsRules)
+          await searchGoods()
+        })
+      },
+      screen() {
+        openFilter(state, brandGoodsRules)
+      },
+      gosalesRanking(chip: SalesChip) {
+        toggleSalesChip(state, chip)
+      },
+      async confirm() {
+        const problem = acceptFilter(state)
+        if (problem) return ctx.ui.fail(problem)
+        await searchGoods()
+      },
+      searchGoods,
+      detail(goods: Pick<GoodsSummary, 'id'>) {
+        ctx.router.open(`detail?id=${idText(goods.id)}`)
+      },
+      goback() {
+        state.noGoods = false
+        ctx.router.back()
+      },
+    },
+  }
+})

@@ -1,0 +1,176 @@
+import { reactive } from 'vue'
+import { definePage } from '@/app/page'
+import { oncePer } from '@/common/oncePer'
+import {
+  acceptFilter,
+  filterFields,
+  flagBrands,
+  fromQuery,
+  goodsPaging,
+  idText,
+  initialSortFilter,
+  openFilter,
+  tapPrice,
+  tapSales,
+  toggleBrand,
+  toggleSalesChip,
+  type FilterBrand,
+  type SalesChip,
+  type SortFilterRules,
+} from '@/common/sortFilter'
+import { listOf } from '@/model/readers'
+import type { Brand, ForumComment, ForumPost, GoodsSummary, Shop } from '@/model/records'
+
+export const storeRules: SortFilterRules = {
+  priceOrder: 'cycle',
+  pictures: '../../static/',
+  sortClearsBrands: true,
+  screenClearsPrice: true,
+}
+
+export const storeTabs = ['商品', '介绍', '新品', '活动', '案例'] as const
+
+/** A case post as shown here: dates formatted, at most its first two comments. */
+export type ShopPost = Omit<ForumPost, 'createTime' | 'commentList'> & {
+  createTime: string
+  commentList: (Omit<ForumComment, 'createTime'> & { createTime: string })[]
+}
+
+export default definePage(ctx => {
+  const state = reactive({
+    id: '',
+    info: '' as Shop | '',
+    cared: false,
+    list: [...storeTabs] as string[],
+    current: 0,
+    /** Goods kind sent: 1 "商品", 2 "新品", 3 "活动"; empty until a goods tab is chosen. */
+    type: '' as '' | 1 | 2 | 3,
+    goodsList: [] as GoodsSummary[],
+    isNull: false,
+    pageNo: 1,
+    forumList: [] as ShopPost[],
+    ...initialSortFilter(storeRules),
+  })
+
+  const paging = goodsPaging<GoodsSummary>(state, {
+    fetch: async pageNo =>
+      (
+        await ctx.api.getShopGoodsList({
+          id: state.id,
+          shopId: state.id,
+          // An empty kind goes as the empty text, like every unset filter.
+          type: state.type as number,
+          ...filterFields(state),
+          pageNo,
+          pageSize: ctx.store.pageSize,
+        })
+      ).data,
+    replace(items) {
+      state.goodsList = items
+      state.isNull = items.length === 0
+    },
+    append(items) {
+      state.goodsList.push(...items)
+    },
+  })
+
+  async function searchGoods() {
+    await paging.fresh()
+  }
+
+  const date = (time: ForumPost['createTime']) => ctx.formatDate('YYYY-MM-DD', time) || ''
+
+  async function getForums() {
+    const res = await ctx.api.getShopForumList({ shopId: state.id })
+    if (!Array.isArray(res.data)) return
+    state.forumList = listOf<ForumPost>(res.data).map(post => ({
+      ...post,
+      createTime: date(post.createTime),
+      commentList: listOf<ForumComment>(post.commentList)
+        .slice(0, 2)
+        .map(comment => ({ ...comment, createTime: date(comment.createTime) })),
+    }))
+  }
+
+  async function loadShop() {
+    const res = await ctx.api.getShop({ id: state.id })
+    if (res.code === 200) {
+      state.info = res.data ?? ''
+      state.cared = Number(res.data?.isCollect) === 2
+    } else {
+      ctx.ui.fail(res.msg)
+      setTimeout(() => ctx.router.back(), 1500)
+    }
+  }
+
+  async function loadBrands() {
+    const res = await ctx.api.getPid({ pid: 0 })
+    if (Array.isArray(res.data)) state.brand = flagBrands(listOf<Brand>(res.data))
+  }
+
+  // The first tap acts at once; taps within the next second are ignored.
+  const careIt = oncePer(1000, () => {
+    state.cared = !state.cared
+    void ctx.api.collect({ status: state.cared ? 1 : 2, articleId: state.id, type: 2 })
+  })
+
+  return {
+    state,
+    onLoad(query) {
+      state.id = fromQuery(query.shopId)
+    },
+    created() {
+      void loadShop()
+      void loadBrands()
+      void searchGoods()
+      void getForums()
+    },
+    async onReachBottom() {
+      await paging.next()
+    },
+    actions: {
+      async change(index: number) {
+        state.current = index
+        if (index === 1 || index === 4) return
+        state.type = index === 0 ? 1 : (index as 2 | 3)
+        await searchGoods()
+      },
+      searchGoods,
+      async salecount() {
+        tapSales(state, storeRules)
+        await searchGoods()
+      },
+      async pirze() {
+        tapPrice(state, storeRules)
+        await searchGoods()
+      },
+      screen() {
+        openFilter(state, storeRules)
+      },
+      chooseBrand(brand: FilterBrand) {
+        toggleBrand(state, brand)
+      },
+      gosalesRanking(chip: SalesChip) {
+        toggleSalesChip(state, chip)
+      },
+      async confirm() {
+        const problem = acceptFilter(state)
+        if (problem) return ctx.ui.fail(problem)
+        await searchGoods()
+      },
+      careIt() {
+        careIt()
+      },
+      getForums,
+      detail(goods: Pick<GoodsSummary, 'id'>) {
+        ctx.router.open(`detail?id=${idText(goods.id)}`)
+      },
+      goforum(post: Pick<ForumPost, 'id'>) {
+        ctx.router.open(`forum?id=${idText(post.id)}`)
+      },
+      search() {
+        ctx.router.open(`../index/search?id=${idText(state.id)}`)
+      },
+    },
+  }
+})
