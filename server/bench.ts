@@ -12,7 +12,7 @@ import { seedDemo } from './seed/index.js'
 
 const RATE = Number(process.env.BENCH_RATE || 500)
 const SECONDS = Number(process.env.BENCH_SECONDS || 20)
-const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS || 10)
+const STREAMS = Number(process.env.BENCH_STREAMS || 10)
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const dir = mkdtempSync(join(tmpdir(), 'qzf-bench-'))
 const dbPath = join(dir, 'bench.db')
@@ -74,30 +74,47 @@ async function main() {
       const answer = (await (await fetch(url + s.path, { method: 'POST', headers, body: s.body })).json()) as { code: number; data: unknown[] }
       if (answer.code !== 200 || !Array.isArray(answer.data) || answer.data.length === 0) throw new Error(`${s.name}: unexpected answer ${JSON.stringify(answer).slice(0, 200)}`)
     }
-    console.log(`driving ${scenarios.length} list requests in turn at ${RATE} requests/s for ${SECONDS} s over ${CONNECTIONS} connections ...`)
+    // autocannon paces a rate by letting each connection send back to back at the start of every
+    // second. To arrive spread out as phone traffic does, the rate is split over single-connection
+    // streams started evenly across the first second; every response's latency is kept.
+    console.log(`driving ${scenarios.length} list requests at ${RATE} requests/s for ${SECONDS} s in ${STREAMS} staggered streams ...`)
+    let died = false
+    server.once('exit', () => (died = true))
+    const latencies: number[] = []
+    const runs = Array.from({ length: STREAMS }, (_, i) =>
+      new Promise((r) => setTimeout(r, (i * 1000) / STREAMS)).then(() => {
+        const requests = scenarios.map((_, k) => scenarios[(k + i) % scenarios.length])
+        const run = autocannon({
+          url,
+          connections: 1,
+          overallRate: RATE / STREAMS,
+          duration: SECONDS,
+          // Its coordinated-omission correction assumes a 1 ms send interval here and would add phantom samples.
+          ignoreCoordinatedOmission: true,
+          requests: requests.map((sc) => ({ method: 'POST' as const, path: sc.path, headers, body: sc.body })),
+        })
+        run.on('response', (_client: unknown, _status: number, _bytes: number, ms: number) => latencies.push(ms))
+        return run
+      }),
+    )
     t = Date.now()
-    // autocannon paces a rate by letting each connection fire back to back at the start of every
-    // second, so the number of connections is how many requests arrive at once. Its coordinated-
-    // omission correction assumes a 1 ms send interval at this rate and would add phantom samples.
-    const result = await autocannon({
-      url,
-      connections: CONNECTIONS,
-      overallRate: RATE,
-      duration: SECONDS,
-      ignoreCoordinatedOmission: true,
-      requests: scenarios.map((s) => ({ method: 'POST' as const, path: s.path, headers, body: s.body })),
-    })
-    const { latency } = result
-    const errors = result.errors + result.timeouts + result.non2xx
+    const results = await Promise.all(runs)
+    const elapsed = (Date.now() - t) / 1000
+    latencies.sort((a, b) => a - b)
+    const at = (q: number) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))] ?? NaN
+    const sum = (pick: (r: (typeof results)[number]) => number) => results.reduce((n, r) => n + pick(r), 0)
+    const errors = sum((r) => r.errors + r.timeouts + r.non2xx) + (died ? 1 : 0)
+    const ms = (v: number) => `${v.toFixed(1)} ms`
+    const ok = at(0.99) <= 20 && errors === 0
     console.log(
       [
-        `requests: ${result.requests.total} in ${((Date.now() - t) / 1000).toFixed(1)} s (${result.requests.average}/s)`,
-        `latency p50: ${latency.p50} ms   p90: ${latency.p90} ms   p99: ${latency.p99} ms   max: ${latency.max} ms`,
-        `errors: ${errors} (connection errors ${result.errors}, timeouts ${result.timeouts}, non-2xx ${result.non2xx})`,
-        latency.p99 <= 20 && errors === 0 ? 'target met: p99 <= 20 ms with 0 errors' : 'TARGET MISSED: p99 must be <= 20 ms with 0 errors',
+        `requests: ${latencies.length} in ${elapsed.toFixed(1)} s (${(latencies.length / SECONDS).toFixed(0)}/s)`,
+        `latency p50: ${ms(at(0.5))}   p90: ${ms(at(0.9))}   p99: ${ms(at(0.99))}   max: ${ms(latencies[latencies.length - 1] ?? NaN)}`,
+        `errors: ${errors} (connection errors ${sum((r) => r.errors)}, timeouts ${sum((r) => r.timeouts)}, non-2xx ${sum((r) => r.non2xx)}${died ? ', the server exited' : ''})`,
+        ok ? 'target met: p99 <= 20 ms with 0 errors' : 'TARGET MISSED: p99 must be <= 20 ms with 0 errors',
       ].join('\n'),
     )
-    process.exitCode = latency.p99 <= 20 && errors === 0 ? 0 : 1
+    process.exitCode = ok ? 0 : 1
   } finally {
     server.kill('SIGTERM')
     await new Promise((r) => server.once('exit', r))

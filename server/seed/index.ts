@@ -262,6 +262,8 @@ function seedCatalog(ctx: Ctx, ins: Insert, now: number, rand: () => number, goo
   banner(3, 1, '', '家装节|选购指南', '<h3>建材选购指南</h3><p>瓷砖看吸水率，地板看环保等级，卫浴看质保年限，灯具看显色指数。</p><p><img src="/img/banner/6.svg" alt=""></p>')
   banner(4, 1, '', '物业服务升级|线上缴费更便捷', '<h3>物业服务全面升级</h3><p>水电、物业、燃气、取暖费均可在栖筑坊App在线预存，缴费记录实时可查。</p><p>业主报修24小时响应，维修进度随时掌握。</p>')
   banner(4, 3, 5, '社区好物|灯光焕新季')
+  banner(2, 3, 9, '澜庭设计工作室|免费量房出方案')
+  banner(4, 2, anyOf(6), '业主专享|新人好物5折起')
 
   return { goodsIds, byKind, shopIds, couponsByShop }
 }

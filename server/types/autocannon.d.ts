@@ -29,6 +29,9 @@ declare module 'autocannon' {
     timeouts: number
     non2xx: number
   }
-  function autocannon(options: Options): Promise<Result>
+  interface Run extends PromiseLike<Result> {
+    on(event: 'response', listener: (client: unknown, statusCode: number, bytes: number, responseTime: number) => void): Run
+  }
+  function autocannon(options: Options): Run
   export default autocannon
 }

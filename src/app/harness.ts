@@ -1,9 +1,10 @@
 // Drives page models without a browser: a scripted backend, memory platform, the real stack.
 import { createPinia } from 'pinia'
+import { vi } from 'vitest'
 import { readConfig } from '@/config'
 import { memoryDevice, memoryIm, memoryKeyValue, memoryLayout, memoryUi, scriptedBackend } from '@/platform/memory'
-import type { PageDefinition, PageOf, Actions } from './page'
-import { loadModel } from './pageModules'
+import type { Actions, AnyDefinition, PageDefinition, PageOf } from './page'
+import { loadModel, placeholderPage } from './pageModules'
 import { createServices } from './services'
 
 export interface HarnessOptions {
@@ -13,11 +14,26 @@ export interface HarnessOptions {
   stored?: Record<string, unknown>
   /** Settings over the defaults (VITE_* names). */
   env?: Record<string, string>
+  /**
+   * The pages whose real models load, by registry path or folder ("pages/login/"); every other
+   * page opens as an empty placeholder, so a test drives its own screens without the others' calls.
+   * All pages load when left out.
+   */
+  pages?: readonly string[]
 }
 
-/** Lets every pending answer and the work it starts run. */
+function loaderFor(pages: readonly string[] | undefined): (path: string) => Promise<AnyDefinition> {
+  if (!pages) return loadModel
+  const chosen = (path: string) => pages.some(entry => (entry.endsWith('/') ? path.startsWith(entry) : path === entry))
+  return async path => (chosen(path) ? loadModel(path) : placeholderPage)
+}
+
+/** Lets every pending answer, page module load and the work they start run. */
 export async function flush(rounds = 30): Promise<void> {
-  for (let i = 0; i < rounds; i++) await Promise.resolve()
+  for (let pass = 0; pass < 3; pass++) {
+    for (let i = 0; i < rounds; i++) await Promise.resolve()
+    await vi.dynamicImportSettled()
+  }
 }
 
 export function createHarness(options: HarnessOptions = {}) {
@@ -37,7 +53,7 @@ export function createHarness(options: HarnessOptions = {}) {
     device: device.device,
     im: im.maker,
     pinia: createPinia(),
-    load: loadModel,
+    load: loaderFor(options.pages),
     layoutFor: () => layout.layout,
     report: error => void errors.push(error),
   })

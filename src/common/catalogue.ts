@@ -251,7 +251,7 @@ export interface Calls {
   getShop: { fields: { id: Id }; data: Shop }
   /** shopId repeats id; type is the store page's goods tab. */
   getShopGoodsList: {
-    fields: PriceFilters & Paging & { id: Id; shopId: Id; type: number }
+    fields: PriceFilters & Paging & { id: Id; shopId: Id; type: Filter }
     data: GoodsSummary[]
   }
   /** Each screen sends its own subset; goodsType 1 to 7, empty for all. */

@@ -29,7 +29,7 @@ describe('ApiClient', () => {
   })
 
   it('reacts to the exact expired-login answer only', async () => {
-    const h = createHarness({ stored: { satoken: 't', userId: 12, im_sig: 'sig' } })
+    const h = createHarness({ stored: { satoken: 't', userId: 12, im_sig: 'sig' }, pages: [] })
     h.backend.on('/UUser/getUser', { code: 401, msg: '未登录，请登录后再次访问', data: null })
     h.backend.on('/GGoods/getGoodsList', { code: 401, msg: '别的原因', data: null })
     const other = await h.api.getGoodsList({})
@@ -42,6 +42,7 @@ describe('ApiClient', () => {
     expect([h.storage.read('userId'), h.storage.read('im_sig')]).toEqual([12, 'sig'])
     expect(h.stack()).toEqual([])
     await vi.advanceTimersByTimeAsync(1500)
+    await h.flush()
     expect(h.stack()).toEqual(['pages/login/login'])
   })
 

@@ -3,11 +3,7 @@ import { createHarness } from '@/app/harness'
 import model from './index'
 
 // The home screens alone: every other page opens as an empty placeholder.
-vi.mock('@/app/pageModules', async original => {
-  const real = await original<typeof import('@/app/pageModules')>()
-  const models = import.meta.glob<{ default: import('@/app/page').AnyDefinition }>(['/src/pages/index/index.ts'])
-  return { ...real, loadModel: async (path: string) => (await models[`/src/${path}.ts`]?.())?.default ?? real.placeholderPage }
-})
+const pages = ['pages/index/index']
 
 const path = 'pages/index/index'
 const shareText = (goodsId: string) => `我在栖筑坊看到一款超级棒的商品，快复制文字打开栖筑坊首页来看看吧！http://backend.test/h5/h5/index.html?7??${goodsId}`
@@ -19,7 +15,7 @@ function feedByPage(fields: Record<string, string>) {
 }
 
 function setup(stored: Record<string, unknown> = {}) {
-  const h = createHarness({ stored })
+  const h = createHarness({ pages, stored })
   h.backend.on('/SForum/getForumList', feedByPage)
   h.backend.reply('/CType/getTypeList', [{ id: 5, name: '现代' }, { id: 6, name: '中式' }])
   h.backend.reply('/CSlideshow/getSlideshowList', [

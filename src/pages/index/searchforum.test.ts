@@ -1,17 +1,13 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { createHarness } from '@/app/harness'
 import model from './searchforum'
 
-vi.mock('@/app/pageModules', async original => {
-  const real = await original<typeof import('@/app/pageModules')>()
-  const models = import.meta.glob<{ default: import('@/app/page').AnyDefinition }>(['/src/pages/index/searchforum.ts'])
-  return { ...real, loadModel: async (path: string) => (await models[`/src/${path}.ts`]?.())?.default ?? real.placeholderPage }
-})
+const pages = ['pages/index/searchforum']
 
 const path = 'pages/index/searchforum'
 
 async function setup() {
-  const h = createHarness()
+  const h = createHarness({ pages })
   h.backend.reply('/CHotHistory/getHotHistoryList', [{ content: '北欧' }, { content: '原木风' }])
   // Cases whose title holds the keyword; two per page, none for "无此案例".
   h.backend.on('/SForum/getForumList', (fields: Record<string, string>) => ({

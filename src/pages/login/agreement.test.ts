@@ -1,18 +1,9 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { createHarness } from '@/app/harness'
 import model from './agreement'
 
 // These tests drive the account screens alone: every other page opens as an empty placeholder.
-vi.mock('@/app/pageModules', async original => {
-  const real = await original<typeof import('@/app/pageModules')>()
-  const models = import.meta.glob<{ default: import('@/app/page').AnyDefinition }>([
-    '/src/pages/login/*.ts',
-    '/src/pages/my/info/{set,changeName}.ts',
-    '/src/pages/my/info/setInfo/{setInfo,forgetWord,yhxy,yszc}.ts',
-    '!**/*.test.ts',
-  ])
-  return { ...real, loadModel: async (path: string) => (await models[`/src/${path}.ts`]?.())?.default ?? real.placeholderPage }
-})
+const pages = ['pages/login/', 'pages/my/info/']
 
 describe('agreement', () => {
   it.each([
@@ -21,7 +12,7 @@ describe('agreement', () => {
     ['3', '隐私协议'],
     ['4', '用户协议'],
   ])('type %s is titled %s and shows the server text', async (type, title) => {
-    const h = createHarness()
+    const h = createHarness({ pages })
     h.backend.reply('/Agreement/findByType', { content: '<p>条款</p>' })
     const page = await h.open(`pages/login/agreement?type=${type}`, model)
     expect(h.backend.last('/Agreement/findByType')?.fields).toEqual({ type })
@@ -29,7 +20,7 @@ describe('agreement', () => {
   })
 
   it('keeps the text empty under its title when the request fails', async () => {
-    const h = createHarness()
+    const h = createHarness({ pages })
     h.backend.on('/Agreement/findByType', { code: 404, msg: '协议不存在', data: null })
     const page = await h.open('pages/login/agreement?type=2', model)
     expect(page.state).toEqual({ title: '商家协议', info: '' })

@@ -1,18 +1,9 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { createHarness } from '@/app/harness'
 import model from './chooseStyle'
 
 // These tests drive the account screens alone: every other page opens as an empty placeholder.
-vi.mock('@/app/pageModules', async original => {
-  const real = await original<typeof import('@/app/pageModules')>()
-  const models = import.meta.glob<{ default: import('@/app/page').AnyDefinition }>([
-    '/src/pages/login/*.ts',
-    '/src/pages/my/info/{set,changeName}.ts',
-    '/src/pages/my/info/setInfo/{setInfo,forgetWord,yhxy,yszc}.ts',
-    '!**/*.test.ts',
-  ])
-  return { ...real, loadModel: async (path: string) => (await models[`/src/${path}.ts`]?.())?.default ?? real.placeholderPage }
-})
+const pages = ['pages/login/', 'pages/my/info/']
 
 const categories = [
   { id: 1, name: '现代简约', type: 1 },
@@ -23,7 +14,7 @@ const categories = [
 ]
 
 async function setup() {
-  const h = createHarness({ stored: { satoken: 'tok' } })
+  const h = createHarness({ pages, stored: { satoken: 'tok' } })
   h.backend.reply('/CType/getTypeList', categories)
   const page = await h.open('pages/login/chooseStyle', model)
   return { h, page }
@@ -66,7 +57,7 @@ describe('style choice', () => {
   })
 
   it('offers no styles when the list fails to load', async () => {
-    const h = createHarness()
+    const h = createHarness({ pages })
     h.backend.fail('/CType/getTypeList')
     const page = await h.open('pages/login/chooseStyle', model)
     expect(page.state.list).toEqual([])

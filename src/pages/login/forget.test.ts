@@ -3,16 +3,7 @@ import { createHarness } from '@/app/harness'
 import model from './forget'
 
 // These tests drive the account screens alone: every other page opens as an empty placeholder.
-vi.mock('@/app/pageModules', async original => {
-  const real = await original<typeof import('@/app/pageModules')>()
-  const models = import.meta.glob<{ default: import('@/app/page').AnyDefinition }>([
-    '/src/pages/login/*.ts',
-    '/src/pages/my/info/{set,changeName}.ts',
-    '/src/pages/my/info/setInfo/{setInfo,forgetWord,yhxy,yszc}.ts',
-    '!**/*.test.ts',
-  ])
-  return { ...real, loadModel: async (path: string) => (await models[`/src/${path}.ts`]?.())?.default ?? real.placeholderPage }
-})
+const pages = ['pages/login/', 'pages/my/info/']
 
 const valid = { phone: '13800138000', code: '123456', password: 'abc12', passwordAgain: 'abc12' }
 
@@ -22,7 +13,7 @@ describe.each(['pages/login/forget', 'pages/my/info/setInfo/forgetWord'])('passw
   afterEach(() => void vi.useRealTimers())
 
   async function setup(fields: Partial<typeof valid> = {}) {
-    const h = createHarness()
+    const h = createHarness({ pages })
     await h.open('pages/index/index')
     const page = await h.open(path, model)
     Object.assign(page.state, valid, fields)

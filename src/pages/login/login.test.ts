@@ -3,21 +3,12 @@ import { createHarness } from '@/app/harness'
 import model from './login'
 
 // These tests drive the account screens alone: every other page opens as an empty placeholder.
-vi.mock('@/app/pageModules', async original => {
-  const real = await original<typeof import('@/app/pageModules')>()
-  const models = import.meta.glob<{ default: import('@/app/page').AnyDefinition }>([
-    '/src/pages/login/*.ts',
-    '/src/pages/my/info/{set,changeName}.ts',
-    '/src/pages/my/info/setInfo/{setInfo,forgetWord,yhxy,yszc}.ts',
-    '!**/*.test.ts',
-  ])
-  return { ...real, loadModel: async (path: string) => (await models[`/src/${path}.ts`]?.())?.default ?? real.placeholderPage }
-})
+const pages = ['pages/login/', 'pages/my/info/']
 
 const loginAnswer = { saToken: { tokenValue: 'tok-1' }, userId: 12, im_sig: 'sig-12' }
 
 async function setup(stored: Record<string, unknown> = {}) {
-  const h = createHarness({ stored })
+  const h = createHarness({ pages, stored })
   h.backend.reply('/UUser/login', loginAnswer)
   h.backend.reply('/UUser/getUser', { name: '栖友', headPortrait: '', phone: '13800138000', balance: 0, integral: 0 })
   return h

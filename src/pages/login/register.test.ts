@@ -3,21 +3,12 @@ import { createHarness } from '@/app/harness'
 import model from './register'
 
 // These tests drive the account screens alone: every other page opens as an empty placeholder.
-vi.mock('@/app/pageModules', async original => {
-  const real = await original<typeof import('@/app/pageModules')>()
-  const models = import.meta.glob<{ default: import('@/app/page').AnyDefinition }>([
-    '/src/pages/login/*.ts',
-    '/src/pages/my/info/{set,changeName}.ts',
-    '/src/pages/my/info/setInfo/{setInfo,forgetWord,yhxy,yszc}.ts',
-    '!**/*.test.ts',
-  ])
-  return { ...real, loadModel: async (path: string) => (await models[`/src/${path}.ts`]?.())?.default ?? real.placeholderPage }
-})
+const pages = ['pages/login/', 'pages/my/info/']
 
 const valid = { phone: '13800138000', code: '123456', password: 'abc12', passwordAgain: 'abc12', isAgree: true }
 
 async function setup(fields: Partial<typeof valid> = {}) {
-  const h = createHarness()
+  const h = createHarness({ pages })
   const page = await h.open('pages/login/register', model)
   Object.assign(page.state, valid, fields)
   return { h, page }
@@ -28,7 +19,7 @@ describe('registration', () => {
   afterEach(() => void vi.useRealTimers())
 
   it('starts with the store countdown and the ready button text', async () => {
-    const h = createHarness()
+    const h = createHarness({ pages })
     const page = await h.open('pages/login/register', model)
     expect(page.state).toEqual({ phone: '', code: '', password: '', passwordAgain: '', tips: '获取验证码', seconds: 60, isAgree: false })
   })

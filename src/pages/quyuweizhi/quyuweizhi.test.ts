@@ -3,11 +3,7 @@ import { createHarness } from '@/app/harness'
 import model from './quyuweizhi'
 
 // The region screen and the home tab it returns to; every other page is a placeholder.
-vi.mock('@/app/pageModules', async original => {
-  const real = await original<typeof import('@/app/pageModules')>()
-  const models = import.meta.glob<{ default: import('@/app/page').AnyDefinition }>(['/src/pages/quyuweizhi/*.ts', '/src/pages/index/index.ts', '!**/*.test.ts'])
-  return { ...real, loadModel: async (path: string) => (await models[`/src/${path}.ts`]?.())?.default ?? real.placeholderPage }
-})
+const pages = ['pages/quyuweizhi/', 'pages/index/index']
 
 const path = 'pages/quyuweizhi/quyuweizhi'
 
@@ -15,7 +11,7 @@ beforeEach(() => void vi.useFakeTimers())
 afterEach(() => void vi.useRealTimers())
 
 async function setup(stored: Record<string, unknown> = {}, located = true) {
-  const h = createHarness({ stored })
+  const h = createHarness({ pages, stored })
   if (located) {
     h.device.script.position = { longitude: 118.78, latitude: 32.04 }
     h.device.script.place = { province: '江苏省', city: '南京市', district: '鼓楼区' }

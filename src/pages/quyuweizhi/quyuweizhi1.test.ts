@@ -1,16 +1,12 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { createHarness } from '@/app/harness'
 import model from './quyuweizhi1'
 
-vi.mock('@/app/pageModules', async original => {
-  const real = await original<typeof import('@/app/pageModules')>()
-  const models = import.meta.glob<{ default: import('@/app/page').AnyDefinition }>(['/src/pages/quyuweizhi/*.ts', '!**/*.test.ts'])
-  return { ...real, loadModel: async (path: string) => (await models[`/src/${path}.ts`]?.())?.default ?? real.placeholderPage }
-})
+const pages = ['pages/quyuweizhi/']
 
 describe('region screen variant', () => {
   it('offers "南京" and "北京" as hot cities and chooses like the main screen', async () => {
-    const h = createHarness()
+    const h = createHarness({ pages })
     const page = await h.open('pages/quyuweizhi/quyuweizhi1', model)
     expect(page.state.hotCity).toEqual([{ cityName: '南京' }, { cityName: '北京' }])
     await page.actions.cityTrigger(page.state.hotCity[1])

@@ -59,7 +59,7 @@ export default definePage(ctx => {
           id: state.id,
           shopId: state.id,
           // An empty kind goes as the empty text, like every unset filter.
-          type: state.type as number,
+          type: state.type,
           ...filterFields(state),
           pageNo,
           pageSize: ctx.store.pageSize,

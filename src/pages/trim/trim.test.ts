@@ -1,19 +1,15 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { createHarness } from '@/app/harness'
 import model from './trim'
 
-vi.mock('@/app/pageModules', async original => {
-  const real = await original<typeof import('@/app/pageModules')>()
-  const models = import.meta.glob<{ default: import('@/app/page').AnyDefinition }>(['/src/pages/trim/trim.ts'])
-  return { ...real, loadModel: async (path: string) => (await models[`/src/${path}.ts`]?.())?.default ?? real.placeholderPage }
-})
+const pages = ['pages/trim/trim']
 
 const path = 'pages/trim/trim'
 const brands = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: 10 + i, name: `品类${i + 1}`, info: [{ id: 100 + i, name: `品牌${i + 1}`, img: 'b.png' }] }))
 
 function setup(stored: Record<string, unknown> = { location: '南京市·鼓楼区' }) {
-  const h = createHarness({ stored })
+  const h = createHarness({ pages, stored })
   h.backend.reply('/GBrand/getPid', brands(4))
   h.backend.reply('/CSlideshow/getSlideshowList', [
     { img: 'h.png', type: 1, inlayType: 1, inlayId: '', content: 'home' },

@@ -1,12 +1,8 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { createHarness } from '@/app/harness'
 import govideo, { playableSource } from './govideo'
 
-vi.mock('@/app/pageModules', async original => {
-  const real = await original<typeof import('@/app/pageModules')>()
-  const models = import.meta.glob<{ default: import('@/app/page').AnyDefinition }>(['/src/pages/index/news/govideo.ts'])
-  return { ...real, loadModel: async (path: string) => (await models[`/src/${path}.ts`]?.())?.default ?? real.placeholderPage }
-})
+const pages = ['pages/index/news/govideo']
 
 describe('video page', () => {
   it.each([
@@ -23,7 +19,7 @@ describe('video page', () => {
   })
 
   it('takes the address from the query', async () => {
-    const h = createHarness()
+    const h = createHarness({ pages })
     const page = await h.open('pages/index/news/govideo?src=https://cdn.test/v/1.mp4', govideo)
     expect(page.state).toEqual({ src: 'https://cdn.test/v/1.mp4', refused: false })
   })

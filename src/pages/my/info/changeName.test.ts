@@ -3,19 +3,10 @@ import { createHarness } from '@/app/harness'
 import model from './changeName'
 
 // These tests drive the account screens alone: every other page opens as an empty placeholder.
-vi.mock('@/app/pageModules', async original => {
-  const real = await original<typeof import('@/app/pageModules')>()
-  const models = import.meta.glob<{ default: import('@/app/page').AnyDefinition }>([
-    '/src/pages/login/*.ts',
-    '/src/pages/my/info/{set,changeName}.ts',
-    '/src/pages/my/info/setInfo/{setInfo,forgetWord,yhxy,yszc}.ts',
-    '!**/*.test.ts',
-  ])
-  return { ...real, loadModel: async (path: string) => (await models[`/src/${path}.ts`]?.())?.default ?? real.placeholderPage }
-})
+const pages = ['pages/login/', 'pages/my/info/']
 
 async function setup(stored: Record<string, unknown>) {
-  const h = createHarness({ stored: { satoken: 'tok', ...stored } })
+  const h = createHarness({ pages, stored: { satoken: 'tok', ...stored } })
   await h.open('pages/my/info/info')
   const page = await h.open('pages/my/info/changeName', model)
   return { h, page }

@@ -3,21 +3,12 @@ import { createHarness } from '@/app/harness'
 import model from './set'
 
 // These tests drive the account screens alone: every other page opens as an empty placeholder.
-vi.mock('@/app/pageModules', async original => {
-  const real = await original<typeof import('@/app/pageModules')>()
-  const models = import.meta.glob<{ default: import('@/app/page').AnyDefinition }>([
-    '/src/pages/login/*.ts',
-    '/src/pages/my/info/{set,changeName}.ts',
-    '/src/pages/my/info/setInfo/{setInfo,forgetWord,yhxy,yszc}.ts',
-    '!**/*.test.ts',
-  ])
-  return { ...real, loadModel: async (path: string) => (await models[`/src/${path}.ts`]?.())?.default ?? real.placeholderPage }
-})
+const pages = ['pages/login/', 'pages/my/info/']
 
 const stored = { satoken: 'tok', houseId: 7, userId: 12, im_sig: 'sig', location: '南京·鼓楼区', propertyId: 3, plotId: 5, houseMan: '王' }
 
 async function setup(env: Record<string, string> = {}) {
-  const h = createHarness({ stored, env })
+  const h = createHarness({ pages, stored, env })
   await h.open('pages/my/my')
   const page = await h.open('pages/my/info/set', model)
   return { h, page }

@@ -3,19 +3,10 @@ import { createHarness } from '@/app/harness'
 import model from './setInfo'
 
 // These tests drive the account screens alone: every other page opens as an empty placeholder.
-vi.mock('@/app/pageModules', async original => {
-  const real = await original<typeof import('@/app/pageModules')>()
-  const models = import.meta.glob<{ default: import('@/app/page').AnyDefinition }>([
-    '/src/pages/login/*.ts',
-    '/src/pages/my/info/{set,changeName}.ts',
-    '/src/pages/my/info/setInfo/{setInfo,forgetWord,yhxy,yszc}.ts',
-    '!**/*.test.ts',
-  ])
-  return { ...real, loadModel: async (path: string) => (await models[`/src/${path}.ts`]?.())?.default ?? real.placeholderPage }
-})
+const pages = ['pages/login/', 'pages/my/info/']
 
 async function setup(fields: { old: string; newword: string; newwords: string }) {
-  const h = createHarness({ stored: { satoken: 'tok' } })
+  const h = createHarness({ pages, stored: { satoken: 'tok' } })
   await h.open('pages/my/info/set')
   const page = await h.open('pages/my/info/setInfo/setInfo', model)
   Object.assign(page.state, fields)

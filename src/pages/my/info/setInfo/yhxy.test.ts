@@ -1,18 +1,9 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { createHarness } from '@/app/harness'
 import model from './yhxy'
 
 // These tests drive the account screens alone: every other page opens as an empty placeholder.
-vi.mock('@/app/pageModules', async original => {
-  const real = await original<typeof import('@/app/pageModules')>()
-  const models = import.meta.glob<{ default: import('@/app/page').AnyDefinition }>([
-    '/src/pages/login/*.ts',
-    '/src/pages/my/info/{set,changeName}.ts',
-    '/src/pages/my/info/setInfo/{setInfo,forgetWord,yhxy,yszc}.ts',
-    '!**/*.test.ts',
-  ])
-  return { ...real, loadModel: async (path: string) => (await models[`/src/${path}.ts`]?.())?.default ?? real.placeholderPage }
-})
+const pages = ['pages/login/', 'pages/my/info/']
 
 describe('web-page screens', () => {
   it.each([
@@ -21,7 +12,7 @@ describe('web-page screens', () => {
     ['pages/my/info/setInfo/yszc?url=%E0%A4%A', ''],
     ['pages/my/info/setInfo/yhxy', ''],
   ])('%s shows %j', async (path, url) => {
-    const h = createHarness()
+    const h = createHarness({ pages })
     const page = await h.open(path, model)
     expect(page.state.url).toBe(url)
     expect(h.errors).toEqual([])

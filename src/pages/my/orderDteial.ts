@@ -1,0 +1,116 @@
+import { reactive } from 'vue'
+import { definePage } from '@/app/page'
+import { labelOf } from '@/common/labels'
+import { alipay, pay, wechatPay } from '@/common/pay'
+import type { Id } from '@/model/envelope'
+import type { Order, OrderGoods } from '@/model/records'
+
+const sentences: Record<number, string> = {
+  1: '等待买家付款',
+  2: '等待卖家发货',
+  3: '等待买家收货',
+  4: '等待买家评价',
+  5: '订单已完成',
+  6: '正在审核中，审核成功',
+  7: '您已取消订单',
+  8: '订单已失效',
+}
+const afterSaleSentences: Record<number, string> = { 2: '退款处理中', 3: '退款审核成功', 4: '退款审核失败' }
+
+/** The header sentence of an order. */
+export function stateSentence(order: Pick<Order, 'status' | 'afterSaleStatus'>): string {
+  const status = Number(order.status)
+  if (status === 6) return afterSaleSentences[Number(order.afterSaleStatus)] ?? sentences[6]
+  return sentences[status] ?? ''
+}
+
+export default definePage(ctx => {
+  const state = reactive({
+    id: '' as Id,
+    info: '' as Order | '',
+    static: '',
+    stateName: '',
+    gocancelOrder: false,
+    goaftersale: false,
+    isTuan: false,
+    payIt: false,
+    choose: alipay,
+    payList: [{ image: '../../static/icon_wxzf.png', names: wechatPay }],
+    shipperPhone: ctx.config.shipperPhone,
+  })
+  let paying = false
+  let acting = false
+
+  /** One server action at a time; a success restarts or leaves after the notice. */
+  async function act(send: () => Promise<{ code: number; msg: string }>, notice: string, then: () => void) {
+    if (acting) return
+    acting = true
+    try {
+      const res = await send()
+      if (res.code !== 200) return ctx.ui.fail(res.msg)
+      ctx.ui.succ(notice)
+      setTimeout(then, 1500)
+    } finally {
+      acting = false
+    }
+  }
+
+  return {
+    state,
+    onLoad(query) {
+      state.id = query.id ?? ''
+    },
+    async onShow() {
+      const res = await ctx.api.getOrder({ id: state.id })
+      if (res.code !== 200 || !res.data) return
+      const order = res.data
+      state.info = order
+      state.static = labelOf(ctx.store.orderStatue, order.status)
+      state.stateName = stateSentence(order)
+      if (Number(order.type) === 3 && Number(order.status) === 2 && Number(order.ext3) === 2) state.isTuan = true
+    },
+    actions: {
+      openPay() {
+        state.payIt = true
+      },
+      openCancel() {
+        state.gocancelOrder = true
+      },
+      openAfterSale() {
+        state.goaftersale = true
+      },
+      cancelOrder() {
+        state.gocancelOrder = false
+        return act(() => ctx.api.cancelOrder({ id: state.id }), '取消订单成功！', () => ctx.router.back())
+      },
+      goGoods(line: OrderGoods) {
+        ctx.router.open(`../trim/detail?id=${line.goodsId}`)
+      },
+      radioChange(label: string) {
+        state.choose = label
+      },
+      gopay() {
+        if (paying) return
+        paying = true
+        pay(ctx, state.id, state.choose)
+        ctx.router.reload()
+      },
+      showAddress() {
+        ctx.router.open(`showAddress?id=${state.id}`)
+      },
+      confirmReceipt() {
+        return act(() => ctx.api.confirmReceipt({ orderId: state.id }), '确认收货成功！', () => ctx.router.reload())
+      },
+      cancelafterSale() {
+        return act(() => ctx.api.cancelForAfterSales({ orderId: state.id }), '取消退款成功！', () => ctx.router.reload())
+      },
+      evaluate() {
+        ctx.router.open(`evaluateGoods?id=${state.id}`)
+      },
+      afterSale() {
+        state.goaftersale = false
+        ctx.router.open(`afterSales?id=${state.id}`)
+      },
+    },
+  }
+})
