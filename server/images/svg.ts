@@ -60,8 +60,8 @@ export function svgPicture(spec: PictureSpec): string {
     shapes.push(`<path d="M0 ${y.toFixed(0)} Q ${(w / 2).toFixed(0)} ${(y + (random() - 0.5) * h * 0.2).toFixed(0)} ${w} ${y.toFixed(0)}" stroke="#ffffff" stroke-width="${Math.max(1, w / 300).toFixed(1)}" fill="none" opacity="0.18"/>`)
   }
   const label = [...spec.label].slice(0, 10).join('')
-  const size = Math.max(12, Math.min(w / Math.max(label.length, 2) / 1.15, h / 3.2))
-  const subSize = Math.max(10, size * 0.38)
+  const size = Math.max(12, Math.min((w * 0.8) / Math.max(label.length, 2), h / 3.6, w * (w < 300 ? 0.28 : 0.18)))
+  const subSize = Math.max(10, Math.min(size * 0.4, (w * 0.85) / Math.max([...(spec.sub ?? '')].length, 1)))
   const cy = spec.sub ? h / 2 - subSize * 0.4 : h / 2
   const round = spec.shape === 'round' ? ` rx="${(Math.min(w, h) / 2).toFixed(0)}"` : ''
   const font = `font-family="'PingFang SC','Noto Sans CJK SC','Microsoft YaHei','Source Han Sans SC',sans-serif"`

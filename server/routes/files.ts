@@ -6,7 +6,7 @@ import { randomToken } from '../lib/secrets.js'
 import { UPLOAD_RULES, type UploadKind, mimeForAudio, sniff } from '../lib/sniff.js'
 
 const RATE_WINDOW = 60_000
-const RATE_MAX = 60
+const RATE_MAX = 120
 
 export function registerFiles(r: Router): void {
   const { ctx } = r

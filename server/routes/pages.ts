@@ -109,7 +109,7 @@ function labelFor(ctx: Ctx, kind: string, id: string, n: string | undefined): { 
     case 'scene': {
       const f = one('SELECT f.title, c.name AS style FROM forums f LEFT JOIN categories c ON c.id = f.type WHERE f.id = ?')
       if (!f) return { label: '' }
-      return kind === 'forum' ? { label: f.style ?? '家装案例', sub: clip(f.title, 12) } : { label: f.style ?? '实景', sub: `实景 ${n ?? 1}` }
+      return kind === 'forum' ? { label: f.style ?? '家装案例', sub: clip(f.title.split('｜')[0], 12) } : { label: f.style ?? '实景', sub: `实景 ${n ?? 1}` }
     }
     case 'banner':
     case 'notice': {

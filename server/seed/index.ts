@@ -194,7 +194,9 @@ function seedCatalog(ctx: Ctx, ins: Insert, now: number, rand: () => number, goo
     combos.forEach((values) => {
       const firstIndex = t.keys[0].values.indexOf(values[0])
       const normal = t.base + t.step * firstIndex
-      const rawPrice = fen(normal * markup)
+      // Promotions sell below the normal price (the struck one); other goods show a former price.
+      const promoted = discount < 10
+      const rawPrice = fen(promoted ? normal : normal * markup)
       const price = fen((normal * discount) / 10)
       const stockCount = 20 + Math.floor(rand() * 480)
       const specId = ins('goods_specs', { goods_id: id, spec_name: values.join(' '), price, raw_price: Math.max(rawPrice, price), stock_count: stockCount, avatar: '' })
@@ -500,7 +502,12 @@ function seedDemoUser(ctx: Ctx, ins: Insert, now: number, demo: number, others: 
       avatar: string
     }>
   const ordinary = catalog.byKind.get(1) ?? catalog.goodsIds
-  const ofShop = (shopId: number) => ordinary.filter((id) => goods(id).shop_id === shopId)
+  const ofShop = (shopId: number) => {
+    const own = ordinary.filter((id) => goods(id).shop_id === shopId)
+    if (own.length > 0) return own
+    const any = catalog.goodsIds.filter((id) => goods(id).shop_id === shopId && goods(id).goods_type !== 4)
+    return any.length > 0 ? any : ordinary
+  }
 
   // Favourites, followed shops, case favourites and footprints.
   ordinary.slice(0, 4).forEach((id, i) => ins('collects', { user_id: demo, type: 1, article_id: id, created_at: now - (i + 1) * DAY }))
