@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test'
-import { openApp, topPage } from './support'
+import { openApp, signedIn, topPage } from './support'
 
 test('first start asks for privacy consent, then the tab bar moves between the five tabs', async ({ page }) => {
+  await signedIn(page)
   await page.goto('/')
   const prompt = page.locator('.van-dialog')
   await expect(prompt.getByText('用户协议和隐私政策')).toBeVisible()
@@ -50,6 +51,6 @@ test('every registered path opens by URL', async ({ page }) => {
   for (const { path } of pages) {
     await page.goto(`/#/${path}`)
     await page.reload()
-    await expect(topPage(page, path)).toBeAttached()
+    await expect(page.locator(`.page-layer[data-page-path="${path}"]`)).toBeAttached()
   }
 })

@@ -13,6 +13,15 @@ export async function smsCode(request: APIRequestContext, phone: string): Promis
   return body.data
 }
 
+/** Starts the app already logged in as a demo user (the session keys written as the app writes them). */
+export async function signedIn(page: Page, phone = '13800138000', password = 'abc123'): Promise<void> {
+  const answer = await page.request.post('/UUser/login', { form: { phone, password, lng: '', lat: '' } })
+  const { data } = (await answer.json()) as { data: { saToken: { tokenValue: string }; userId: number; im_sig: string } }
+  await page.addInitScript(session => {
+    for (const [key, value] of Object.entries(session)) window.localStorage.setItem(key, JSON.stringify(value))
+  }, { satoken: data.saToken.tokenValue, userId: data.userId, im_sig: data.im_sig })
+}
+
 /** Logs in through the login screen. */
 export async function login(page: Page, phone = '13800138000', password = 'abc123'): Promise<void> {
   await openApp(page, 'pages/login/login')

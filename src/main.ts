@@ -10,7 +10,7 @@ import { config } from '@/config'
 import { webDevice } from '@/platform/web/device'
 import { webIm } from '@/platform/web/im'
 import { elementLayout } from '@/platform/web/layout'
-import { unavailablePayment } from '@/platform/web/payment'
+import { sandboxPayment } from '@/platform/web/payment'
 import { fetchTransport } from '@/platform/web/transport'
 import { webUi } from '@/platform/web/ui'
 import './styles/global.css'
@@ -23,7 +23,7 @@ const services = createServices({
   transport: fetchTransport,
   keyValue: window.localStorage,
   ui: webUi,
-  device: webDevice(config, unavailablePayment),
+  device: webDevice(config, sandboxPayment(config)),
   im: webIm,
   pinia,
   load: loadModel,

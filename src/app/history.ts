@@ -33,7 +33,8 @@ export function syncHistory(navigator: Navigator): void {
     // A link typed or followed inside the app makes an entry of its own: open what it names.
     if (event.state === null) {
       const linked = linkedPath(window.location.hash)
-      history.replaceState({ app: true }, '', current())
+      // The entry keeps the link's address, so a reload before the page is up still opens it.
+      history.replaceState({ app: true }, '', window.location.hash)
       if (linked) void navigator.open(linked)
       return
     }

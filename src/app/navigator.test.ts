@@ -105,6 +105,24 @@ describe('page stack', () => {
     expect(log).toEqual(['onLoad {"id":"9"}', 'onShow', 'created'])
   })
 
+  it('a page router reloads its own page, and nothing once that page is closed', async () => {
+    const { navigator, paths } = setup()
+    await navigator.boot()
+    await navigator.open('pages/my/orderDteial?id=3')
+    const detail = navigator.top()!
+    await navigator.open('pages/my/showAddress')
+    const detailRouter = navigator.routerFor('pages/my/orderDteial', () => detail)
+    detailRouter.reload()
+    await vi.waitFor(() => expect(navigator.stack[1]).not.toBe(detail))
+    expect(paths()).toEqual(['pages/index/index', 'pages/my/orderDteial?id=3', 'pages/my/showAddress'])
+    const fresh = navigator.stack[1]
+    navigator.back()
+    navigator.back()
+    navigator.routerFor('pages/my/orderDteial', () => fresh).reload()
+    await Promise.resolve()
+    expect(paths()).toEqual(['pages/index/index'])
+  })
+
   it('resolves a page router against the page path', async () => {
     const { navigator, paths } = setup()
     await navigator.boot()

@@ -35,7 +35,9 @@ export function createNavigator(options: NavigatorOptions) {
     if (!findPage(path)) return undefined
     const definition = await options.load(path)
     const chrome = reactive({ title: '' })
-    const page = createPage(definition, path, query, options.contextFor(path, routerFor(path), chrome), options.report)
+    let self: AnyPage | undefined
+    const page = createPage(definition, path, query, options.contextFor(path, routerFor(path, () => self), chrome), options.report)
+    self = page
     chromes.set(page, chrome)
     return page
   }
@@ -92,9 +94,10 @@ export function createNavigator(options: NavigatorOptions) {
     else void page.run('onShow')
   }
 
-  async function reload(): Promise<void> {
-    const current = top()
-    if (!current) return
+  /** Opens a page afresh (the top one by default); a page already closed stays closed. */
+  async function reload(target?: AnyPage): Promise<void> {
+    const current = target ?? top()
+    if (!current || !stack.includes(current)) return
     const fresh = await instantiate(joinQuery(current))
     if (!fresh) return
     const index = stack.indexOf(current)
@@ -108,12 +111,13 @@ export function createNavigator(options: NavigatorOptions) {
 
   const joinQuery = (page: AnyPage) => joinPath(page.path, page.query)
 
-  function routerFor(pagePath: string): Router {
+  /** The router of one page: paths resolve against it and `reload` restarts that page. */
+  function routerFor(pagePath: string, owner: () => AnyPage | undefined = top): Router {
     return {
       open: path => void open(resolvePath(pagePath, path)),
       back: () => back(),
       showTab: path => void showTab(resolvePath(pagePath, path)),
-      reload: () => void reload(),
+      reload: () => void reload(owner()),
     }
   }
 

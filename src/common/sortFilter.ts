@@ -184,6 +184,51 @@ export function acceptFilter(state: SortFilterState): string {
   return ''
 }
 
+/**
+ * The sort bar's "销量" and "价格" of a goods list: each changes the state as the screen's rules say,
+ * then loads the list afresh.
+ */
+export function sortActions(state: SortFilterState, rules: SortFilterRules, reload: () => Promise<void>) {
+  return {
+    async salecount() {
+      tapSales(state, rules)
+      await reload()
+    },
+    async pirze() {
+      tapPrice(state, rules)
+      await reload()
+    },
+  }
+}
+
+/**
+ * The filter drawer of a goods list: "筛选" opens it, the chips toggle, "确定" shows the problem of
+ * a half-filled price range or loads the list afresh.
+ */
+export function filterActions(
+  state: SortFilterState,
+  rules: SortFilterRules,
+  reload: () => Promise<void>,
+  ui: { fail(text: string): void },
+) {
+  return {
+    screen() {
+      openFilter(state, rules)
+    },
+    chooseBrand(brand: FilterBrand) {
+      toggleBrand(state, brand)
+    },
+    gosalesRanking(chip: SalesChip) {
+      toggleSalesChip(state, chip)
+    },
+    async confirm() {
+      const problem = acceptFilter(state)
+      if (problem) return ui.fail(problem)
+      await reload()
+    },
+  }
+}
+
 export interface FilterFields {
   brandId: string
   priceSort: PriceOrder

@@ -269,10 +269,6 @@ export interface BuyNowLine {
 /** A line handed to the order confirmation: cart lines, or the one buy-now line. */
 export type OrderLine = CartLine | BuyNowLine
 
-export function isBuyNowLine(line: OrderLine): line is BuyNowLine {
-  return 'goodsSpecId' in line
-}
-
 /** A goods favourite or footprint. */
 export interface Footprint {
   /** Record id, for delFootprint. */

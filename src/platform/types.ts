@@ -50,6 +50,8 @@ export interface Location {
   getPosition(): Promise<Position>
   /** City and district names of a position; rejects on failure. */
   reverseGeocode(position: Position): Promise<Place>
+  /** Position of an address by the map provider's geocoding; null when it finds none. */
+  geocode(address: string): Promise<Position | null>
 }
 
 export interface MapOpener {

@@ -2,21 +2,15 @@ import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { labelOf } from '@/common/labels'
 import {
-  acceptFilter,
   choose,
+  filterActions,
   filterFields,
   flagBrands,
   fromQuery,
   goodsPaging,
   idText,
   initialSortFilter,
-  openFilter,
-  tapPrice,
-  tapSales,
-  toggleBrand,
-  toggleSalesChip,
-  type FilterBrand,
-  type SalesChip,
+  sortActions,
   type SortFilterRules,
 } from '@/common/sortFilter'
 import { listOf } from '@/model/readers'
@@ -86,6 +80,9 @@ export default definePage(ctx => {
     await searchGoods()
   }
 
+  const sort = sortActions(state, searchRules, searchGoods)
+  const filter = filterActions(state, searchRules, searchGoods, ctx.ui)
+
   async function loadBrands() {
     const res = await ctx.api.getPid({ pid: 0 })
     const categories = listOf<Brand>(res.data)
@@ -122,28 +119,12 @@ export default definePage(ctx => {
         await searchIt()
       },
       searchGoods,
-      async salecount() {
-        tapSales(state, searchRules)
-        await searchGoods()
-      },
-      async pirze() {
-        tapPrice(state, searchRules)
-        await searchGoods()
-      },
-      screen() {
-        openFilter(state, searchRules)
-      },
-      chooseBrand(brand: FilterBrand) {
-        toggleBrand(state, brand)
-      },
-      gosalesRanking(chip: SalesChip) {
-        toggleSalesChip(state, chip)
-      },
-      async confirm() {
-        const problem = acceptFilter(state)
-        if (problem) return ctx.ui.fail(problem)
-        await searchGoods()
-      },
+      salecount: sort.salecount,
+      pirze: sort.pirze,
+      screen: filter.screen,
+      chooseBrand: filter.chooseBrand,
+      gosalesRanking: filter.gosalesRanking,
+      confirm: filter.confirm,
       detail(goods: Pick<GoodsSummary, 'id'>) {
         ctx.router.open(`../trim/detail?id=${idText(goods.id)}`)
       },

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { checkCodeForm } from '@/common/checks'
 import { smsCountdown } from '@/common/smsCountdown'
+import { passes, submitOnce } from '@/common/submitOnce'
 
 // Resetting a forgotten password with an SMS code (also the settings area's reset screen).
 export default definePage(ctx => {
@@ -16,24 +17,13 @@ export default definePage(ctx => {
   })
   const codeChange = (text: string) => void (state.tips = text)
   const countdown = smsCountdown({ seconds: state.seconds, ui: ctx.ui, report: codeChange })
-  let busy = false
 
-  async function determine() {
-    if (busy) return
-    const problem = checkCodeForm(state)
-    if (problem) return ctx.ui.fail(problem)
-    busy = true
-    let done = false
-    try {
-      const res = await ctx.api.forgetPassword({ phone: state.phone, code: state.code, password: state.password })
-      if (res.code !== 200) return ctx.ui.fail(res.msg)
-      done = true
-      ctx.ui.succ('修改成功！')
-      setTimeout(() => ctx.router.back(), 1500)
-    } finally {
-      if (!done) busy = false
-    }
-  }
+  const determine = submitOnce(ctx.ui, {
+    check: () => passes(ctx.ui, checkCodeForm(state)),
+    send: () => ctx.api.forgetPassword({ phone: state.phone, code: state.code, password: state.password }),
+    success: '修改成功！',
+    next: () => ctx.router.back(),
+  })
 
   return {
     state,

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { checkCodeForm } from '@/common/checks'
 import { smsCountdown } from '@/common/smsCountdown'
+import { passes, submitOnce } from '@/common/submitOnce'
 
 export default definePage(ctx => {
   const state = reactive({
@@ -16,26 +17,19 @@ export default definePage(ctx => {
   })
   const codeChange = (text: string) => void (state.tips = text)
   const countdown = smsCountdown({ seconds: state.seconds, ui: ctx.ui, report: codeChange })
-  let busy = false
 
-  async function register() {
-    if (busy) return
-    const problem = checkCodeForm(state)
-    if (problem) return ctx.ui.fail(problem)
-    if (!state.isAgree) return ctx.ui.toast('请先勾选《用户协议》和《隐私协议》')
-    busy = true
-    let done = false
-    try {
-      const res = await ctx.api.addUser({ phone: state.phone, code: state.code, password: state.password, type: 1 })
-      if (res.code !== 200) return ctx.ui.fail(res.msg)
-      done = true
-      ctx.ui.succ('注册成功！')
-      setTimeout(() => ctx.router.open('login'), 1500)
-    } finally {
-      // After a success the screen is about to move on: no second account request.
-      if (!done) busy = false
-    }
+  // The fields first, then the agreement, which is asked for with a plain toast.
+  function agreed() {
+    if (!state.isAgree) ctx.ui.toast('请先勾选《用户协议》和《隐私协议》')
+    return state.isAgree
   }
+
+  const register = submitOnce(ctx.ui, {
+    check: () => passes(ctx.ui, checkCodeForm(state)) && agreed(),
+    send: () => ctx.api.addUser({ phone: state.phone, code: state.code, password: state.password, type: 1 }),
+    success: '注册成功！',
+    next: () => ctx.router.open('login'),
+  })
 
   return {
     state,

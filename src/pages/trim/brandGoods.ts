@@ -2,17 +2,13 @@ import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { oncePer } from '@/common/oncePer'
 import {
-  acceptFilter,
+  filterActions,
   filterFields,
   fromQuery,
   goodsPaging,
   idText,
   initialSortFilter,
-  openFilter,
-  tapPrice,
-  tapSales,
-  toggleSalesChip,
-  type SalesChip,
+  sortActions,
   type SortFilterRules,
 } from '@/common/sortFilter'
 import type { GoodsSummary } from '@/model/records'
@@ -64,6 +60,9 @@ export default definePage(ctx => {
 
   // One accepted tap per second on the two sort tabs together: at most one fresh load a second.
   const sortTap = oncePer(1000, (work: () => Promise<void>) => work())
+  const sort = sortActions(state, brandGoodsRules, searchGoods)
+  // The drawer offers no brands here, so the page has no brand action.
+  const filter = filterActions(state, brandGoodsRules, searchGoods, ctx.ui)
 
   return {
     state,
@@ -76,28 +75,14 @@ export default definePage(ctx => {
     },
     actions: {
       async salecount() {
-        await sortTap(async () => {
-          tapSales(state, brandGoodsRules)
-          await searchGoods()
-        })
+        await sortTap(sort.salecount)
       },
       async pirze() {
-        await sortTap(async () => {
-          tapPrice(state, brandGoodsRules)
-          await searchGoods()
-        })
+        await sortTap(sort.pirze)
       },
-      screen() {
-        openFilter(state, brandGoodsRules)
-      },
-      gosalesRanking(chip: SalesChip) {
-        toggleSalesChip(state, chip)
-      },
-      async confirm() {
-        const problem = acceptFilter(state)
-        if (problem) return ctx.ui.fail(problem)
-        await searchGoods()
-      },
+      screen: filter.screen,
+      gosalesRanking: filter.gosalesRanking,
+      confirm: filter.confirm,
       searchGoods,
       detail(goods: Pick<GoodsSummary, 'id'>) {
         ctx.router.open(`detail?id=${idText(goods.id)}`)

@@ -209,11 +209,11 @@ describe('favourite, share, map and chat', () => {
 
   it('geocodes the shipping origin and opens the map; no result does nothing', async () => {
     const { h, page } = await open()
-    const fetch = vi.fn().mockResolvedValueOnce({ json: async () => ({ geocodes: [{ location: '113.94,22.54' }] }) }).mockResolvedValueOnce({ json: async () => ({ geocodes: [] }) })
-    vi.stubGlobal('fetch', fetch)
+    h.device.script.geocoded['广东省深圳市南山区科苑路1号'] = { longitude: 113.94, latitude: 22.54 }
     await page.actions.toLocation()
+    delete h.device.script.geocoded['广东省深圳市南山区科苑路1号']
     await page.actions.toLocation()
-    expect(String(fetch.mock.calls[0][0])).toContain('/v3/geocode/geo?key=dev-geo-key&address=' + encodeURIComponent('广东省深圳市南山区科苑路1号'))
+    expect(h.device.log.geocoded).toEqual(['广东省深圳市南山区科苑路1号', '广东省深圳市南山区科苑路1号'])
     expect(h.device.log.maps).toEqual([{ latitude: 22.54, longitude: 113.94, name: '广东省深圳市南山区科苑路1号', address: '广东省深圳市南山区科苑路1号' }])
   })
 

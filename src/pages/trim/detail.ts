@@ -44,21 +44,6 @@ function members(value: unknown): string[] {
   return Array.isArray(value) ? value.map(String).filter(v => v !== '') : splitList(typeof value === 'string' ? value : '')
 }
 
-interface GeocodeAnswer {
-  geocodes?: { location?: unknown }[]
-}
-
-/** Longitude and latitude of an address from the map provider's geocoding service, or null. */
-async function geocode(host: string, key: string, address: string): Promise<{ longitude: number; latitude: number } | null> {
-  const query = new URLSearchParams({ key, address })
-  const response = await fetch(`${host}/v3/geocode/geo?${query}`)
-  const answer = (await response.json()) as GeocodeAnswer
-  const location = answer.geocodes?.[0]?.location
-  if (typeof location !== 'string') return null
-  const [longitude, latitude] = location.split(',').map(Number)
-  return Number.isFinite(longitude) && Number.isFinite(latitude) ? { longitude, latitude } : null
-}
-
 export default definePage(ctx => {
   const state = reactive({
     id: '' as Id,
@@ -195,7 +180,7 @@ export default definePage(ctx => {
       await Promise.all([load(), loadReview()])
     },
     watch: {
-      isCollect(value) {
+      isCollect(value: boolean) {
         state.collectName = value ? '已收藏' : '收藏'
         state.sc = value ? favouriteOn : favouriteOff
       },
@@ -263,7 +248,7 @@ export default definePage(ctx => {
         ctx.router.back()
       },
       async share(scene: 'session' | 'timeline') {
-        const text = shareIntro + goodsShareLink(ctx.config.apiBase, ctx.storage.read('userId'), state.id)
+        const text = shareIntro + goodsShareLink(ctx.config.publicBase, ctx.storage.read('userId'), state.id)
         state.showShare = false
         await ctx.device.share.shareText(text, scene).catch(() => undefined)
       },
@@ -271,7 +256,7 @@ export default definePage(ctx => {
         if (!state.info) return
         const { province, city, area, address } = state.info
         const text = `${province ?? ''}${city ?? ''}${area ?? ''}${address ?? ''}`
-        const place = await geocode(ctx.config.geoHost, ctx.config.geoKey, text)
+        const place = await ctx.device.location.geocode(text)
         if (place) ctx.device.map.open({ latitude: place.latitude, longitude: place.longitude, name: text, address: text })
       },
       storePage() {

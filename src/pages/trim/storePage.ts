@@ -2,20 +2,14 @@ import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { oncePer } from '@/common/oncePer'
 import {
-  acceptFilter,
+  filterActions,
   filterFields,
   flagBrands,
   fromQuery,
   goodsPaging,
   idText,
   initialSortFilter,
-  openFilter,
-  tapPrice,
-  tapSales,
-  toggleBrand,
-  toggleSalesChip,
-  type FilterBrand,
-  type SalesChip,
+  sortActions,
   type SortFilterRules,
 } from '@/common/sortFilter'
 import { listOf } from '@/model/readers'
@@ -78,6 +72,9 @@ export default definePage(ctx => {
     await paging.fresh()
   }
 
+  const sort = sortActions(state, storeRules, searchGoods)
+  const filter = filterActions(state, storeRules, searchGoods, ctx.ui)
+
   const date = (time: ForumPost['createTime']) => ctx.formatDate('YYYY-MM-DD', time) || ''
 
   async function getForums() {
@@ -136,28 +133,12 @@ export default definePage(ctx => {
         await searchGoods()
       },
       searchGoods,
-      async salecount() {
-        tapSales(state, storeRules)
-        await searchGoods()
-      },
-      async pirze() {
-        tapPrice(state, storeRules)
-        await searchGoods()
-      },
-      screen() {
-        openFilter(state, storeRules)
-      },
-      chooseBrand(brand: FilterBrand) {
-        toggleBrand(state, brand)
-      },
-      gosalesRanking(chip: SalesChip) {
-        toggleSalesChip(state, chip)
-      },
-      async confirm() {
-        const problem = acceptFilter(state)
-        if (problem) return ctx.ui.fail(problem)
-        await searchGoods()
-      },
+      salecount: sort.salecount,
+      pirze: sort.pirze,
+      screen: filter.screen,
+      chooseBrand: filter.chooseBrand,
+      gosalesRanking: filter.gosalesRanking,
+      confirm: filter.confirm,
       careIt() {
         careIt()
       },

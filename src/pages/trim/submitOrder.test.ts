@@ -13,11 +13,11 @@ const buyNow = (extra: Partial<BuyNowLine> = {}): BuyNowLine => ({
   goodsId: 5, goodsSpecId: 51, shopId: 9, gGoodsName: '餐桌', gGoodsSpecName: '白', gGoodsSpecAvatar: '', gGoodsSpecMoney: 40, count: 3, gGoodsSpecMoneys: 120, type: 1, isGroup: '', teamId: '', ...extra,
 })
 
-const cartLine = (id: number, price: number, count: number): CartLine => ({
-  id, shopId: 9, sShopName: '店', goodsId: id * 10, gGoodsName: `商品${id}`, gGoodsSpecName: '', gGoodsSpecAvatar: '', gGoodsSpecMoney: price, count, depreciatePrice: 0, checked: true, gGoodsSpecMoneys: price * count,
+const cartLine = (id: number, price: number, count: number): CartLine & { goodsSpecId: number } => ({
+  id, goodsSpecId: id * 100, shopId: 9, sShopName: '店', goodsId: id * 10, gGoodsName: `商品${id}`, gGoodsSpecName: '', gGoodsSpecAvatar: '', gGoodsSpecMoney: price, count, depreciatePrice: 0, checked: true, gGoodsSpecMoneys: price * count,
 })
 
-const coupon = (full: number, off: number, dId = 31) => ({ dId, shopId: 9, name: `满${full}减${off}`, fullXMoney: full, subtractXMoney: off, beginTime: 0, endTime: 0 })
+const coupon = (full: number, off: number, dId = 31) => ({ dId, shopId: 9, name: `满${full}减${off}`, fullXMoney: full, subtractXMoney: off, beginTime: '', endTime: '' })
 
 async function open(lines: OrderLine[], way: 1 | 2, options: { integral?: number; rate?: number; addressI?: number; noAddress?: boolean } = {}) {
   const h = createHarness({ stored: { satoken: 'tok' } })
@@ -65,7 +65,7 @@ describe('order confirmation figures', () => {
 
   it('lists the shop\'s coupons with their dates, or says there are none', async () => {
     const { h, page } = await open([buyNow()], 1)
-    h.backend.on('/SDiscountCoupon/getUserDiscountCouponList', { code: 200, msg: '', data: [] }, { code: 200, msg: '', data: [{ ...coupon(100, 10), beginTime: new Date(2023, 2, 5, 8, 7, 9).getTime() }] })
+    h.backend.on('/SDiscountCoupon/getUserDiscountCouponList', { code: 200, msg: '', data: [] }, { code: 200, msg: '', data: [{ ...coupon(100, 10), beginTime: new Date(2023, 2, 5, 8, 7, 9).getTime(), endTime: 0 }] })
     await page.actions.getCoupon()
     expect(h.toasts.at(-1)?.text).toBe('暂无可用优惠券！')
     await page.actions.getCoupon()

@@ -5,7 +5,7 @@ import { computeTotals } from '@/common/orderTotals'
 import { alipay, handOff, wechatPay, type PayType } from '@/common/pay'
 import type { Id } from '@/model/envelope'
 import { listOf, readAppConfig } from '@/model/readers'
-import { isBuyNowLine, type Address, type OrderLine, type UserCoupon } from '@/model/records'
+import type { Address, BuyNowLine, CartLine, OrderLine, UserCoupon } from '@/model/records'
 
 export type CouponView = Omit<UserCoupon, 'beginTime' | 'endTime'> & { beginTime: string; endTime: string }
 
@@ -87,8 +87,9 @@ export default definePage(ctx => {
   }
 
   async function way1() {
-    const first = lines()[0]
-    if (!first || !isBuyNowLine(first)) return
+    // The way says what the lines are: cart lines carry goodsSpecId too.
+    const first = lines()[0] as BuyNowLine | undefined
+    if (!first) return
     const res = await ctx.api.addDirectOrder({
       addressId: addressId(),
       goodsId: first.goodsId,
@@ -105,11 +106,11 @@ export default definePage(ctx => {
   }
 
   async function way2() {
-    const all = lines()
+    const all = lines() as CartLine[]
     const first = all[0]
     if (!first) return
     for (const line of all) {
-      if (isBuyNowLine(line) || countsAtStart.get(line) === line.count) continue
+      if (countsAtStart.get(line) === line.count) continue
       const saved = await ctx.api.updateCart({ id: line.id, count: line.count })
       if (saved.code !== 200) return ctx.ui.fail(saved.msg)
       countsAtStart.set(line, line.count)
@@ -117,7 +118,7 @@ export default definePage(ctx => {
     const res = await ctx.api.addCartOrder({
       shopId: first.shopId,
       addressId: addressId(),
-      cartIds: all.map(line => (isBuyNowLine(line) ? '' : line.id)),
+      cartIds: all.map(line => line.id),
       remark: state.remarks,
       ext2: state.couponId,
       ...pointsFields(),
@@ -149,8 +150,9 @@ export default definePage(ctx => {
       }
       const list = listOf<Address>(res.data)
       const index = Number(ctx.store.addressI)
-      state.addressInfo = (Number.isInteger(index) ? list[index] : undefined) ?? list[0] ?? ''
-      state.noAddress = state.addressInfo === ''
+      const chosen = (Number.isInteger(index) ? list[index] : undefined) ?? list[0]
+      state.addressInfo = chosen ?? ''
+      state.noAddress = chosen === undefined
     },
     async created() {
       ctx.store.setAddressI(0)

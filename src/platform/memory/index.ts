@@ -61,10 +61,14 @@ export function memoryDevice() {
     calls: [] as string[],
     pictures: [] as { urls: string[]; start: number }[],
     played: [] as string[],
+    /** Addresses asked of the geocoding. */
+    geocoded: [] as string[],
   }
   const script = {
     position: null as Position | null,
     place: null as Place | null,
+    /** Positions the geocoding finds, by address. */
+    geocoded: {} as Record<string, Position>,
     clipboard: null as string | null,
     /** Next picked files; an empty list means the user cancelled. */
     images: [] as PickedFile[],
@@ -77,6 +81,10 @@ export function memoryDevice() {
     location: {
       getPosition: () => (script.position ? Promise.resolve(script.position) : Promise.reject(new Error('refused'))),
       reverseGeocode: () => (script.place ? Promise.resolve(script.place) : Promise.reject(new Error('failed'))),
+      geocode: address => {
+        log.geocoded.push(address)
+        return Promise.resolve(script.geocoded[address] ?? null)
+      },
     },
     map: { open: target => void log.maps.push(target) },
     media: {

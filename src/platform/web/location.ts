@@ -1,6 +1,10 @@
 import type { Config } from '@/config'
 import type { Location, Place, Position } from '../types'
 
+interface GeoAnswer {
+  geocodes?: { location?: unknown }[]
+}
+
 interface RegeoAnswer {
   status?: string
   regeocode?: { addressComponent?: { province?: unknown; city?: unknown; district?: unknown } }
@@ -29,6 +33,15 @@ export function webLocation(config: Config): Location {
       // Municipalities have no separate city: the province names the city.
       const city = name(parts.city) || name(parts.province)
       return { province: name(parts.province), city, district: name(parts.district) }
+    },
+    async geocode(address) {
+      const query = new URLSearchParams({ key: config.geoKey, address })
+      const response = await fetch(`${config.geoHost}/v3/geocode/geo?${query}`)
+      const answer = (await response.json()) as GeoAnswer
+      const location = answer.geocodes?.[0]?.location
+      if (typeof location !== 'string') return null
+      const [longitude, latitude] = location.split(',').map(Number)
+      return Number.isFinite(longitude) && Number.isFinite(latitude) ? { longitude, latitude } : null
     },
   }
 }

@@ -3,18 +3,14 @@ import { definePage } from '@/app/page'
 import { bannersOfType, openBanner, type BannerItem } from '@/common/banner'
 import { regionFilter } from '@/common/region'
 import {
-  acceptFilter,
+  filterActions,
   filterFields,
   flagBrands,
   fromQuery,
   goodsPaging,
   idText,
   initialSortFilter,
-  openFilter,
-  toggleBrand,
-  toggleSalesChip,
   type FilterBrand,
-  type SalesChip,
   type SortFilterRules,
 } from '@/common/sortFilter'
 import { listOf } from '@/model/readers'
@@ -92,6 +88,8 @@ export default definePage(ctx => {
     await paging.fresh()
   }
 
+  const filter = filterActions(state, activeRules, searchGoods, ctx.ui)
+
   async function loadCategories() {
     const res = await ctx.api.getPid({ pid: 0 })
     if (!Array.isArray(res.data)) return
@@ -148,20 +146,12 @@ export default definePage(ctx => {
         state.clickIt = !state.clickIt
       },
       screen() {
-        openFilter(state, activeRules)
+        filter.screen()
         state.pageNo = 1
       },
-      chooseBrand(brand: FilterBrand) {
-        toggleBrand(state, brand)
-      },
-      gosalesRanking(chip: SalesChip) {
-        toggleSalesChip(state, chip)
-      },
-      async confirm() {
-        const problem = acceptFilter(state)
-        if (problem) return ctx.ui.fail(problem)
-        await searchGoods()
-      },
+      chooseBrand: filter.chooseBrand,
+      gosalesRanking: filter.gosalesRanking,
+      confirm: filter.confirm,
       searchGoods,
       lunbo(i: number) {
         openBanner(ctx.router, ctx.store, state.list[i])

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { checkText, firstFailure, isPassword } from '@/common/checks'
+import { passes, submitOnce } from '@/common/submitOnce'
 
 export default definePage(ctx => {
   const state = reactive({
@@ -9,28 +10,21 @@ export default definePage(ctx => {
     newword: '',
     newwords: '',
   })
-  let busy = false
 
-  async function determine() {
-    if (busy) return
-    const problem = firstFailure([
-      [isPassword(state.newword), checkText.password],
-      [state.newwords === state.newword, checkText.mismatch],
-      [state.old !== state.newword, '新密码不能和原密码一致'],
-    ])
-    if (problem) return ctx.ui.fail(problem)
-    busy = true
-    let done = false
-    try {
-      const res = await ctx.api.updatePassword({ password1: state.old, password2: state.newword })
-      if (res.code !== 200) return ctx.ui.fail(res.msg)
-      done = true
-      ctx.ui.succ('修改成功！')
-      setTimeout(() => ctx.router.back(), 1500)
-    } finally {
-      if (!done) busy = false
-    }
-  }
+  const determine = submitOnce(ctx.ui, {
+    check: () =>
+      passes(
+        ctx.ui,
+        firstFailure([
+          [isPassword(state.newword), checkText.password],
+          [state.newwords === state.newword, checkText.mismatch],
+          [state.old !== state.newword, '新密码不能和原密码一致'],
+        ]),
+      ),
+    send: () => ctx.api.updatePassword({ password1: state.old, password2: state.newword }),
+    success: '修改成功！',
+    next: () => ctx.router.back(),
+  })
 
   return {
     state,

@@ -1,0 +1,46 @@
+// The submit of a form that sends one account request and leaves the screen when it is accepted.
+import type { Envelope } from '@/model/envelope'
+
+interface Notices {
+  fail(text: string): void
+  succ(text: string): void
+}
+
+/** Shows a check's problem as a failure notice; answers whether there was none. */
+export function passes(ui: Pick<Notices, 'fail'>, problem: string): boolean {
+  if (problem) ui.fail(problem)
+  return !problem
+}
+
+export interface OnceForm {
+  /** Answers whether the form may go; shows its own notice when not. */
+  check(): boolean
+  send(): Promise<Envelope>
+  /** The notice of an accepted request. */
+  success: string
+  /** Where the screen goes 1.5 s after the notice. */
+  next(): void
+}
+
+/**
+ * One request at a time. A refused answer shows its message and lets the user try again; after an
+ * accepted one the screen is about to move on, so no second request goes.
+ */
+export function submitOnce(ui: Notices, form: OnceForm): () => Promise<void> {
+  let busy = false
+  return async () => {
+    if (busy) return
+    if (!form.check()) return
+    busy = true
+    let done = false
+    try {
+      const res = await form.send()
+      if (res.code !== 200) return ui.fail(res.msg)
+      done = true
+      ui.succ(form.success)
+      setTimeout(() => form.next(), 1500)
+    } finally {
+      if (!done) busy = false
+    }
+  }
+}
