@@ -181,7 +181,7 @@ function seedCatalog(ctx: Ctx, ins: Insert, now: number, rand: () => number, goo
       city: geo.city,
       city_key: cityKey(geo.city),
       area,
-      address: `${area}${pick(['建材城', '家居广场', '物流园', '仓储中心'])}${1 + Math.floor(rand() * 30)}号`,
+      address: `${pick(['建材城', '家居广场', '物流园', '仓储中心'])}${1 + Math.floor(rand() * 30)}号`,
       spec_keys: JSON.stringify(t.keys),
       recommend: rand() < 0.12 ? 1 : 0,
       created_at: now - Math.floor(rand() * 90) * DAY,

@@ -35,9 +35,9 @@ export function createNavigator(options: NavigatorOptions) {
     if (!findPage(path)) return undefined
     const definition = await options.load(path)
     const chrome = reactive({ title: '' })
-    let self: AnyPage | undefined
-    const page = createPage(definition, path, query, options.contextFor(path, routerFor(path, () => self), chrome), options.report)
-    self = page
+    const owner: { page?: AnyPage } = {}
+    const page = createPage(definition, path, query, options.contextFor(path, routerFor(path, () => owner.page), chrome), options.report)
+    owner.page = page
     chromes.set(page, chrome)
     return page
   }

@@ -1,0 +1,44 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { passes, submitOnce } from './submitOnce'
+
+function notices() {
+  return { fail: vi.fn<(text: string) => void>(), succ: vi.fn<(text: string) => void>() }
+}
+
+describe('submitOnce', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('sends nothing when the check refuses', async () => {
+    const ui = notices()
+    const send = vi.fn(async () => ({ code: 200, msg: '', data: null }))
+    await submitOnce(ui, { check: () => passes(ui, '请输入正确的手机号'), send, success: '好', next: vi.fn() })()
+    expect(send).not.toHaveBeenCalled()
+    expect(ui.fail).toHaveBeenCalledWith('请输入正确的手机号')
+  })
+
+  it('lets the user try again after a refused answer', async () => {
+    const ui = notices()
+    const send = vi.fn(async () => ({ code: 500, msg: '验证码错误', data: null }))
+    const submit = submitOnce(ui, { check: () => true, send, success: '好', next: vi.fn() })
+    await submit()
+    await submit()
+    expect(send).toHaveBeenCalledTimes(2)
+    expect(ui.fail).toHaveBeenLastCalledWith('验证码错误')
+  })
+
+  it('after an accepted answer sends no second request and moves on after 1.5 s', async () => {
+    const ui = notices()
+    const next = vi.fn()
+    const send = vi.fn(async () => ({ code: 200, msg: '', data: null }))
+    const submit = submitOnce(ui, { check: () => true, send, success: '修改成功！', next })
+    await submit()
+    await submit()
+    expect(send).toHaveBeenCalledTimes(1)
+    expect(ui.succ).toHaveBeenCalledWith('修改成功！')
+    vi.advanceTimersByTime(1499)
+    expect(next).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(next).toHaveBeenCalledTimes(1)
+  })
+})
