@@ -56,7 +56,13 @@ export function createServices(platform: Platform) {
         setTitle: text => void (chrome.title = text),
       }),
   })
-  openLogin = () => void navigator.open('pages/login/login')
+  // Expired-login answers that arrive together open one login page, not one each.
+  let openingLogin = false
+  openLogin = () => {
+    if (openingLogin || navigator.top()?.path === 'pages/login/login') return
+    openingLogin = true
+    void navigator.open('pages/login/login').finally(() => (openingLogin = false))
+  }
   return { store, storage, client, api, upload, navigator }
 }
 

@@ -46,6 +46,16 @@ describe('ApiClient', () => {
     expect(h.stack()).toEqual(['pages/login/login'])
   })
 
+  it('opens one login page for expired-login answers that arrive together', async () => {
+    const h = createHarness({ stored: { satoken: 't' }, pages: [] })
+    h.backend.on('/UUser/getUser', { code: 401, msg: '未登录，请登录后再次访问', data: null })
+    await Promise.all([h.api.getUser(), h.api.getUser()])
+    expect(h.toasts.filter(toast => toast.text === '登录信息已过期，请重新登录')).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(1500)
+    await h.flush()
+    expect(h.stack()).toEqual(['pages/login/login'])
+  })
+
   it('shows one loading notice only for answers slower than 800 ms', async () => {
     const h = createHarness()
     const release = h.backend.hold('/GGoods/getGoodsList')
