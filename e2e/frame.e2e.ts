@@ -54,3 +54,12 @@ test('every registered path opens by URL', async ({ page }) => {
     await expect(page.locator(`.page-layer[data-page-path="${path}"]`)).toBeAttached()
   }
 })
+
+test('the chat page has the green system title bar; other pages draw their own', async ({ page }) => {
+  await openApp(page, 'pages/index/news/chat?shopId=shop_1u')
+  const bar = topPage(page, 'pages/index/news/chat').locator('.system-title .van-nav-bar')
+  await expect(bar).toBeVisible()
+  await expect(bar).toHaveCSS('background-color', 'rgb(95, 196, 132)')
+  await openApp(page, 'pages/trim/comment?id=1')
+  await expect(topPage(page, 'pages/trim/comment').locator('.system-title')).toHaveCount(0)
+})
