@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { login, openApp, smsCode, topPage } from './support'
+import { login, openApp, signedIn, smsCode, topPage } from './support'
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text)
 
@@ -148,4 +148,22 @@ test('a forgotten password is reset from the login screen; an already decorated 
   await whether.getByRole('button', { name: '已装修进入首页' }).click()
   await whether.getByRole('button', { name: '确定' }).click()
   await expect(page).toHaveURL(/#\/pages\/index\/index/)
+})
+
+test('a guest goes in without a session; a stored session skips the login screen; a refused web address says so', async ({ page }) => {
+  await openApp(page, 'pages/login/login')
+  await topPage(page, 'pages/login/login').getByText('游客访问').click()
+  await expect(page).toHaveURL(/#\/pages\/index\/index/)
+  expect(await page.evaluate(() => localStorage.getItem('satoken'))).toBeNull()
+
+  await signedIn(page)
+  await page.goto('/#/pages/login/login')
+  await page.reload()
+  await expect(page).toHaveURL(/#\/pages\/index\/index/)
+  await expect(page.locator('.page-layer[data-page-path="pages/login/login"]')).toHaveCount(0)
+
+  await page.goto(`/#/pages/my/info/setInfo/yszc?url=${encodeURIComponent('javascript:alert(1)')}`)
+  const refused = topPage(page, 'pages/my/info/setInfo/yszc')
+  await expect(refused.getByText('页面地址无效，无法打开')).toBeVisible()
+  await expect(refused.locator('iframe')).toHaveCount(0)
 })

@@ -134,6 +134,10 @@ test('promotions of a kind: heading, badges, brand panel to brand goods', async 
   await expect(active.locator('.van-nav-bar__title')).toHaveText('秒杀')
   await expect(active.locator('.active__plate-title')).toHaveText('秒杀王')
   await expect(active.locator('.goods-card__badge').first()).toHaveText('秒杀')
+  // The badge follows the name.
+  const name = active.locator('.goods-card__name').first()
+  const [title, badge] = await Promise.all([name.locator('.goods-card__title').boundingBox(), name.locator('.goods-card__badge').boundingBox()])
+  expect(badge!.x).toBeGreaterThan(title!.x)
 
   const asked = page.waitForRequest(request => request.url().endsWith('/GGoods/getGoodsList'))
   await active.getByRole('tab', { name: '瓷砖' }).click()

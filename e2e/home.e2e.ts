@@ -128,3 +128,33 @@ test('the video page refuses a script address', async ({ page }) => {
   await expect(video.getByText('无法播放该视频')).toBeVisible()
   await expect(video.locator('video')).toHaveCount(0)
 })
+
+test('"历史" brings the city list back to its top after scrolling by hand', async ({ page }) => {
+  await openApp(page, 'pages/quyuweizhi/quyuweizhi')
+  const region = topPage(page, 'pages/quyuweizhi/quyuweizhi')
+  await expect(page.getByText('更新数据成功')).toBeVisible()
+  const list = region.locator('.city-select__list')
+  const index = region.locator('.city-select__index-item', { hasText: '历史' })
+  await index.click()
+  await list.evaluate(element => element.scrollTo(0, 3000))
+  await expect.poll(() => list.evaluate(element => element.scrollTop)).toBeGreaterThan(0)
+  await index.click()
+  await expect.poll(() => list.evaluate(element => element.scrollTop)).toBe(0)
+})
+
+test('a level badge stays in sight after a title of two full lines', async ({ page }) => {
+  await openApp(page)
+  const layer = topPage(page, home)
+  await expect(layer.locator('.case-tile').first()).toBeVisible()
+  const badges = layer.locator('.case-tile__badge')
+  await expect(badges.first()).toBeVisible()
+  // Each badge lies inside the clamped title box, not cut off beyond its second line.
+  const outside = await badges.evaluateAll(elements =>
+    elements.filter(element => {
+      const badge = element.getBoundingClientRect()
+      const title = element.parentElement!.getBoundingClientRect()
+      return badge.width === 0 || badge.bottom > title.bottom + 0.5 || badge.right > title.right + 0.5
+    }).length,
+  )
+  expect(outside).toBe(0)
+})

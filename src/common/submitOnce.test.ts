@@ -40,5 +40,8 @@ describe('submitOnce', () => {
     expect(next).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
     expect(next).toHaveBeenCalledTimes(1)
+    // Back on a screen that stayed beneath the next one, the form works again.
+    await submit()
+    expect(send).toHaveBeenCalledTimes(2)
   })
 })

@@ -24,7 +24,8 @@ export interface OnceForm {
 
 /**
  * One request at a time. A refused answer shows its message and lets the user try again; after an
- * accepted one the screen is about to move on, so no second request goes.
+ * accepted one the screen is about to move on, so no second request goes until it has moved on
+ * (a screen that stays beneath the next one works again when the user comes back to it).
  */
 export function submitOnce(ui: Notices, form: OnceForm): () => Promise<void> {
   let busy = false
@@ -38,7 +39,10 @@ export function submitOnce(ui: Notices, form: OnceForm): () => Promise<void> {
       if (res.code !== 200) return ui.fail(res.msg)
       done = true
       ui.succ(form.success)
-      setTimeout(() => form.next(), 1500)
+      setTimeout(() => {
+        busy = false
+        form.next()
+      }, 1500)
     } finally {
       if (!done) busy = false
     }

@@ -18,6 +18,8 @@ export interface CityPickerState {
   positionInfo: { cityName: string } | null
   Visit: string[]
   scrollTop: number
+  /** Counts scroll requests, so that asking for the same position again still scrolls. */
+  scrollSeq: number
 }
 
 export interface CityPickerDeps {
@@ -40,7 +42,13 @@ export function createCityPicker(deps: CityPickerDeps) {
     positionInfo: null,
     Visit: [],
     scrollTop: 0,
+    scrollSeq: 0,
   })
+
+  function scrollTo(top: number) {
+    state.scrollTop = top
+    state.scrollSeq++
+  }
 
   function remember(name: string) {
     if (name === '') return
@@ -84,16 +92,16 @@ export function createCityPicker(deps: CityPickerDeps) {
       remember(name)
     },
     jumpTop() {
-      state.scrollTop = 0
+      scrollTo(0)
     },
     /** Brings a letter's heading to the top of the list once the list has settled. */
     jump(letter: string): Promise<void> {
-      state.scrollTop = 100
+      scrollTo(100)
       return new Promise(resolve =>
         setTimeout(() => {
           void Promise.all([deps.layout.measure(`#${headingId(letter)}`), deps.layout.measure(listSelector)])
             .then(([heading, content]) => {
-              if (heading[0] && content[0]) state.scrollTop = Math.max(0, heading[0].top - content[0].top)
+              if (heading[0] && content[0]) scrollTo(Math.max(0, heading[0].top - content[0].top))
             })
             .finally(resolve)
         }, 100),

@@ -169,6 +169,33 @@ describe('every show', () => {
   })
 })
 
+describe('feed empty state', () => {
+  it('counts the feed as empty only once an answer has come', async () => {
+    const h = setup()
+    h.backend.reply('/SForum/getForumList', [])
+    const release = h.backend.hold('/SForum/getForumList')
+    const page = await h.open(path, model)
+    expect(page.state.feedAnswered).toBe(false)
+    release()
+    await h.flush()
+    expect(page.state).toMatchObject({ feedAnswered: true, flowList: [] })
+  })
+
+  it('is loading again after a tab change until its answer comes', async () => {
+    const h = setup()
+    const page = await h.open(path, model)
+    expect(page.state.feedAnswered).toBe(true)
+    const release = h.backend.hold('/SForum/getForumList')
+    void page.actions.change(1)
+    await h.flush()
+    expect(page.state).toMatchObject({ feedAnswered: false, flowList: [] })
+    release()
+    await h.flush()
+    expect(page.state.feedAnswered).toBe(true)
+    expect(page.state.flowList).toHaveLength(2)
+  })
+})
+
 describe('feed paging', () => {
   it('asks page 1 after a tab change at page 3, then page 2', async () => {
     const h = setup()

@@ -45,12 +45,15 @@ export default definePage(({ api, router, store, storage, ui, device }) => {
     goGoodsId: '',
     /** Bumped by every clear of the waterfall. */
     flowReset: 0,
+    /** A feed answer has come since the last clear: an empty feed is then empty, not loading. */
+    feedAnswered: false,
   })
 
   const feed = createPaging<ForumPost>(state, {
     fetch: async pageNo => {
       const { city, area } = splitRegion(state.region)
       const res = await api.getForumList({ type: state.type, city, area, pageNo, pageSize: store.pageSize })
+      state.feedAnswered = true
       return res.data
     },
     replace: items => void (state.flowList = items),
@@ -60,6 +63,7 @@ export default definePage(({ api, router, store, storage, ui, device }) => {
   function clearWaterfall() {
     state.flowList = []
     state.flowReset++
+    state.feedAnswered = false
   }
 
   async function freshFeed() {

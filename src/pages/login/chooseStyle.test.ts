@@ -61,6 +61,7 @@ describe('style choice', () => {
     h.backend.fail('/CType/getTypeList')
     const page = await h.open('pages/login/chooseStyle', model)
     expect(page.state.list).toEqual([])
+    expect(page.state.loaded).toBe(true)
     expect(h.toasts).toEqual([{ kind: 'fail', text: '网络异常，请稍后重试' }])
   })
 })

@@ -9,6 +9,8 @@ export default definePage(ctx => {
   const state = reactive({
     /** Decoration styles in the order received. */
     list: [] as Style[],
+    /** The style list has been asked for (answered or failed). */
+    loaded: false,
   })
   let busy = false
 
@@ -29,10 +31,14 @@ export default definePage(ctx => {
   return {
     state,
     async created() {
-      const res = await ctx.api.getTypeList({})
-      state.list = listOf(res.data)
-        .filter(category => Number(category.type) === 1)
-        .map(category => ({ ...category, choosed: false }))
+      try {
+        const res = await ctx.api.getTypeList({})
+        state.list = listOf(res.data)
+          .filter(category => Number(category.type) === 1)
+          .map(category => ({ ...category, choosed: false }))
+      } finally {
+        state.loaded = true
+      }
     },
     actions: {
       chooseIt: (style: Style) => void (style.choosed = !style.choosed),

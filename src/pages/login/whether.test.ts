@@ -41,6 +41,13 @@ describe('decoration status', () => {
     const done = page.actions.determine()
     await h.flush()
     expect(h.stack().at(-1)).toBe('pages/login/whether')
+    // A second tap, even on the other option, sends and opens nothing more.
+    await page.actions.determine()
+    await page.actions.chooseIt(page.state.options[1])
+    await page.actions.determine()
+    await vi.dynamicImportSettled()
+    expect(h.stack().at(-1)).toBe('pages/login/whether')
+    expect(h.backend.sent('/UUser/updateRenovation')).toHaveLength(1)
     release()
     await done
     await h.flush()

@@ -22,8 +22,10 @@ export default definePage(ctx => {
   let busy = false
 
   async function determine() {
+    // While the status is on its way, home is about to open: no other choice is followed.
+    if (busy) return
     if (state.choosed === 1) return ctx.router.open('chooseStyle')
-    if (state.choosed !== 2 || busy) return
+    if (state.choosed !== 2) return
     busy = true
     // The home tab asks whether onboarding is done, so it opens once this answer is in;
     // a refusal is not shown and the home tab opens all the same.

@@ -46,6 +46,21 @@ describe('order list', () => {
     expect(h.backend.last('/OOrder/getUserOrderList')?.fields.pageNo).toBe('2')
   })
 
+  it('a scroll while the first page is on its way waits for it', async () => {
+    const { h, page } = await open(0)
+    const release = h.backend.hold('/OOrder/getUserOrderList')
+    h.backend.reply('/OOrder/getUserOrderList', [order(7, 1)])
+    const first = page.run('onShow')
+    await page.run('onReachBottom')
+    release()
+    await first
+    await h.flush()
+    expect(page.state).toMatchObject({ pageNo: 1, loading: false })
+    expect(page.state.orderlist.map(o => o.id)).toEqual([7])
+    await page.run('onReachBottom')
+    expect(h.backend.last('/OOrder/getUserOrderList')?.fields.pageNo).toBe('2')
+  })
+
   it('offers the buttons of each status', () => {
     expect([1, 2, 3, 4, 5, 6, 7].map(listButtons)).toEqual([['去付款', '取消订单'], [], ['确认收货', '查看物流'], ['评价', '申请售后'], [], [], []])
   })
@@ -68,6 +83,8 @@ describe('order list', () => {
     await page.actions.getconfirm(page.state.orderlist[0])
     expect(h.backend.last('/OOrder/confirmReceipt')?.fields).toEqual({ orderId: '1' })
     expect(h.toasts.at(-1)).toEqual({ kind: 'succ', text: '确认收货成功！' })
+    await page.actions.getconfirm(page.state.orderlist[0])
+    expect(h.backend.sent('/OOrder/confirmReceipt')).toHaveLength(2)
     await vi.advanceTimersByTimeAsync(1500)
     await h.flush()
     const fresh = h.top(model)

@@ -35,10 +35,15 @@ export default definePage(ctx => {
     status: '' as number | '',
     pageNo: 1,
     orderlist: [] as ListedOrder[],
+    /** No list has arrived yet: the empty picture waits for one. */
+    loading: true,
   })
 
   // Answers of an older request (another tab, an earlier first page) are dropped.
   let asked = 0
+  // A first page on its way: a later page would land on the list it is about to replace.
+  let firstLoading = false
+  let confirming = false
 
   const labelled = (data: unknown) => listOf<Order>(data).map(order => ({ ...order, name: orderLabel(ctx.store.orderStatue, order) }))
 
@@ -46,9 +51,17 @@ export default definePage(ctx => {
     if (state.current !== 0) state.status = state.current
     state.pageNo = 1
     const mine = ++asked
-    const res = await ctx.api.getUserOrderList({ pageSize: ctx.store.pageSize, pageNo: 1, status: state.status })
-    if (mine !== asked) return
-    state.orderlist = labelled(res.data)
+    firstLoading = true
+    try {
+      const res = await ctx.api.getUserOrderList({ pageSize: ctx.store.pageSize, pageNo: 1, status: state.status })
+      if (mine !== asked) return
+      state.orderlist = labelled(res.data)
+    } finally {
+      if (mine === asked) {
+        firstLoading = false
+        state.loading = false
+      }
+    }
   }
 
   return {
@@ -59,6 +72,7 @@ export default definePage(ctx => {
     },
     onShow: showOrders,
     async onReachBottom() {
+      if (firstLoading) return
       state.pageNo += 1
       if (state.current !== 0) state.status = state.current
       const mine = ++asked
@@ -74,10 +88,19 @@ export default definePage(ctx => {
       },
       showOrders,
       async getconfirm(order: ListedOrder) {
-        const res = await ctx.api.confirmReceipt({ orderId: order.id })
-        if (res.code !== 200) return ctx.ui.fail(res.msg)
-        ctx.ui.succ('确认收货成功！')
-        setTimeout(() => ctx.router.reload(), 1500)
+        if (confirming) return
+        confirming = true
+        let done = false
+        try {
+          const res = await ctx.api.confirmReceipt({ orderId: order.id })
+          if (res.code !== 200) return ctx.ui.fail(res.msg)
+          done = true
+          ctx.ui.succ('确认收货成功！')
+          // The screen starts over; until then no second confirmation goes.
+          setTimeout(() => ctx.router.reload(), 1500)
+        } finally {
+          if (!done) confirming = false
+        }
       },
       showAddress(order: ListedOrder) {
         ctx.router.open(`showAddress?id=${order.id}`)

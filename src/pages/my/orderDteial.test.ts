@@ -34,6 +34,14 @@ describe('order detail', () => {
     expect(stateSentence({ status, afterSaleStatus })).toBe(sentence)
   })
 
+  it('a failed order load leaves the screen empty, not loading', async () => {
+    const h = createHarness({ stored: { satoken: 'tok' } })
+    h.backend.fail('/OOrder/getOrder')
+    const page = await h.open('pages/my/orderDteial?id=7', model)
+    await h.flush()
+    expect(page.state).toMatchObject({ info: '', loading: false })
+  })
+
   it('loads the order with its short label; an open group order shows the notice', async () => {
     const { page } = await open({ status: 6, afterSaleStatus: 2 })
     expect(page.state).toMatchObject({ static: '退款/售后', stateName: '退款处理中', isTuan: false })
@@ -65,6 +73,9 @@ describe('order detail', () => {
     await page.actions[action]()
     expect(h.backend.last(path)?.fields).toEqual({ orderId: '7' })
     expect(h.toasts.at(-1)).toEqual({ kind: 'succ', text: notice })
+    // A second tap before the restart sends nothing.
+    await page.actions[action]()
+    expect(h.backend.sent(path)).toHaveLength(1)
     const loads = h.backend.sent('/OOrder/getOrder').length
     await vi.advanceTimersByTimeAsync(1500)
     await h.flush()

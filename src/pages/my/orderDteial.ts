@@ -37,6 +37,8 @@ export default definePage(ctx => {
     choose: alipay,
     payList: [{ image: '../../static/icon_wxzf.png', names: wechatPay }],
     shipperPhone: ctx.config.shipperPhone,
+    /** The order is being asked for; a failed load leaves the screen empty. */
+    loading: true,
   })
   let paying = false
   let acting = false
@@ -45,13 +47,16 @@ export default definePage(ctx => {
   async function act(send: () => Promise<{ code: number; msg: string }>, notice: string, then: () => void) {
     if (acting) return
     acting = true
+    let done = false
     try {
       const res = await send()
       if (res.code !== 200) return ctx.ui.fail(res.msg)
+      done = true
       ctx.ui.succ(notice)
+      // The screen restarts or closes after the notice; until then nothing more is sent.
       setTimeout(then, 1500)
     } finally {
-      acting = false
+      if (!done) acting = false
     }
   }
 
@@ -61,7 +66,7 @@ export default definePage(ctx => {
       state.id = query.id ?? ''
     },
     async onShow() {
-      const res = await ctx.api.getOrder({ id: state.id })
+      const res = await ctx.api.getOrder({ id: state.id }).finally(() => (state.loading = false))
       if (res.code !== 200 || !res.data) return
       const order = res.data
       state.info = order

@@ -112,3 +112,13 @@ describe('letter index', () => {
     expect(page.state.picker.scrollTop).toBe(0)
   })
 })
+
+describe('scroll requests', () => {
+  it('asks for the top again on every "历史", even when the last request was the top', async () => {
+    const { page } = await setup()
+    await page.actions.jumpTop()
+    const first = page.state.picker.scrollSeq
+    await page.actions.jumpTop()
+    expect(page.state.picker).toMatchObject({ scrollTop: 0, scrollSeq: first + 1 })
+  })
+})

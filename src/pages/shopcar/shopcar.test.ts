@@ -108,6 +108,9 @@ describe('cart', () => {
     await page.actions.deleteGoods()
     expect(h.backend.last('/OGoodsCart/deleteCart')?.fields).toEqual({ ids: '1,3,2' })
     expect(h.toasts.at(-1)).toEqual({ kind: 'succ', text: '删除成功！' })
+    // The deleted lines are still shown until the reload: another tap sends nothing.
+    await page.actions.deleteGoods()
+    expect(h.backend.sent('/OGoodsCart/deleteCart')).toHaveLength(1)
     h.backend.reply('/OGoodsCart/getCartList', [line(2, 8, 3, 1)])
     const loads = h.backend.sent('/OGoodsCart/getCartList').length
     await vi.advanceTimersByTimeAsync(999)

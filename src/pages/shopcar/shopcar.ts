@@ -114,16 +114,20 @@ export default definePage(ctx => {
         if (state.selectIds.length === 0) return ctx.ui.fail('请选择商品')
         if (deleting) return
         deleting = true
+        let done = false
         try {
           const res = await ctx.api.deleteCart({ ids: state.selectIds })
           if (res.code !== 200) return ctx.ui.fail(res.msg)
+          done = true
           ctx.ui.succ('删除成功！')
+          // The deleted lines stay on screen until the reload; they cannot be deleted twice.
           setTimeout(() => {
+            deleting = false
             void showGoodsList().catch(() => undefined)
             clearSelection()
           }, 1000)
         } finally {
-          deleting = false
+          if (!done) deleting = false
         }
       },
       async receive(line: CartLine) {

@@ -43,6 +43,17 @@ describe('category browser', () => {
     expect(page.state.tabbar.map(c => c.imgList.map(p => p.img))).toEqual([['late.png'], ['late.png'], ['late.png']])
   })
 
+  it('says the list is empty only once the categories have been answered', async () => {
+    const h = createHarness()
+    h.backend.reply('/GBrand/getPid', '')
+    const release = h.backend.hold('/GBrand/getPid')
+    const page = await h.open('pages/trim/classify', model)
+    expect(page.state.loaded).toBe(false)
+    release()
+    await h.flush()
+    expect([page.state.loaded, page.state.tabbar]).toEqual([true, []])
+  })
+
   it('measures the sections relative to the first one, retrying every 10 ms until they are laid out', async () => {
     const { h, page } = await setup(3, false)
     expect(page.state.arr).toEqual([])

@@ -34,6 +34,8 @@ export default definePage(ctx => {
     menuItemHeight: 0,
     /** Top of every section relative to the first one. */
     arr: [] as number[],
+    /** The categories' answer has come: only then may an empty list say so. */
+    loaded: false,
   })
 
   /** Runs a measurement until it yields, sharing one run between the callers waiting for it. */
@@ -81,6 +83,7 @@ export default definePage(ctx => {
   async function load() {
     const res = await ctx.api.getPid({ pid: 0 })
     state.tabbar = listOf<Brand>(res.data).map(category => ({ ...category, imgList: [] }))
+    state.loaded = true
     state.tabbar.forEach((category, index) => {
       void ctx.api.findByBrand({ id: category.id }).then(answer => {
         const pictures = listOf<Slideshow>(answer.data)

@@ -52,6 +52,18 @@ describe('goods detail loading', () => {
     expect(page.state.specsList).toEqual([{ name: '颜色', values: [{ v: '红', active: false }, { v: '白', active: false }] }])
   })
 
+  it.each([
+    ['a refusal', (h: ReturnType<typeof createHarness>) => h.backend.on('/GGoods/getByIdGoods', { code: 404, msg: '商品不存在', data: null })],
+    ['a transport failure', (h: ReturnType<typeof createHarness>) => h.backend.fail('/GGoods/getByIdGoods')],
+  ])('after %s of the goods the page is left empty, not loading', async (_name, fail) => {
+    const h = createHarness()
+    fail(h)
+    h.backend.reply('/GGoods/getGoodsCommentList', [])
+    const page = await h.open('pages/trim/detail?id=5', model)
+    await h.flush()
+    expect(page.state).toMatchObject({ info: '', loading: false })
+  })
+
   it('keeps the newest review with its date, stars and pictures', async () => {
     const h = createHarness()
     h.backend.reply('/GGoods/getByIdGoods', goods())
@@ -114,6 +126,21 @@ describe('choosing a specification', () => {
     expect(page.state.showIt).toBe(false)
   })
 
+  it('a second tap on "确定" while the first is on its way adds nothing more', async () => {
+    const { h, page } = await open()
+    await page.actions.shopCar()
+    await page.actions.chooseIt(page.state.specsList[0], page.state.specsList[0].values[0])
+    const release = h.backend.hold('/OGoodsCart/addGoodsCar')
+    const first = page.actions.putShopCar()
+    const second = page.actions.putShopCar()
+    release()
+    await Promise.all([first, second])
+    await h.flush()
+    expect(h.backend.sent('/OGoodsCart/addGoodsCar')).toHaveLength(1)
+    await page.actions.putShopCar()
+    expect(h.backend.sent('/OGoodsCart/addGoodsCar')).toHaveLength(2)
+  })
+
   it('buys 3 at 12.5 as one order line and reopening the sheet keeps the chosen price', async () => {
     const { h, page } = await open()
     await page.actions.chooseSpecs()
@@ -168,6 +195,8 @@ describe('promotions', () => {
     ['joining a team', 'toGroup', { isGroup: 1, teamId: 3, gGoodsSpecMoney: 12.5 }],
     ['starting a team', 'buyGroup', { isGroup: 2, teamId: '', gGoodsSpecMoney: 12.5 }],
     ['buying alone at the normal price', 'buyOneself', { isGroup: 3, teamId: '', gGoodsSpecMoney: 20 }],
+    // The server prices a group goods bought without a group button as bought alone.
+    ['buying through "选择规格" without a group button', 'chooseSpecs', { isGroup: '', teamId: '', gGoodsSpecMoney: 20 }],
   ] as const)('group goods: %s', async (_name, action, expected) => {
     const h = createHarness({ stored: { satoken: 'tok' } })
     h.backend.reply('/GGoods/getByIdGoods', goods({ goodsType: 5, price: 99, rawPrice: 129 }))
@@ -177,7 +206,7 @@ describe('promotions', () => {
     expect(page.state.groupList).toEqual([{ teamId: 3, nameS: ['阿明'], headPortraitS: ['/f.png'] }])
     if (action === 'toGroup') await page.actions.toGroup(page.state.groupList[0])
     else await page.actions[action]()
-    expect(page.state.popPrice).toBe(action === 'buyOneself' ? 129 : '99.00')
+    expect(page.state.popPrice).toBe(expected.gGoodsSpecMoney === 20 ? 129 : '99.00')
     await page.actions.chooseIt(page.state.specsList[0], page.state.specsList[0].values[0])
     await page.actions.buyNow()
     expect(h.store.orderInfo[0]).toMatchObject({ type: 3, ...expected })

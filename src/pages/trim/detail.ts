@@ -73,11 +73,15 @@ export default definePage(ctx => {
     isGroup: '' as 1 | 2 | 3 | '',
     teamId: '' as Id,
     showShare: false,
+    /** The goods is being asked for; a failed load leaves the page empty. */
+    loading: true,
   })
 
   // The specification the current choice resolved to; its price wins over the goods' price.
   let chosenSpec: GoodsSpec | null = null
   let specAsked = 0
+  // A second tap on "确定" while the first is on its way would add the quantity twice.
+  let adding = false
 
   async function load() {
     const res = await ctx.api.getByIdGoods({ id: state.id })
@@ -120,14 +124,20 @@ export default definePage(ctx => {
     state.scoreList = Array.from({ length: score }, (_, i) => i + 1)
   }
 
+  // A group goods bought outside a team (alone, or without a group button) costs its normal price,
+  // which is what the order is charged.
+  function alone(): boolean {
+    return state.isGroup === 3 || (state.activity === 5 && state.isGroup === '')
+  }
+
   function priceOf(spec: GoodsSpec): number {
-    return state.isGroup === 3 ? spec.rawPrice : spec.price
+    return alone() ? spec.rawPrice : spec.price
   }
 
   function chooseSpecs() {
     state.state = 1
     if (chosenSpec) state.popPrice = priceOf(chosenSpec)
-    else if (state.info) state.popPrice = state.isGroup === 3 ? state.info.rawPrice : state.info.price
+    else if (state.info) state.popPrice = alone() ? state.info.rawPrice : state.info.price
     state.showIt = true
   }
 
@@ -177,7 +187,7 @@ export default definePage(ctx => {
       state.id = query.id ?? ''
     },
     async created() {
-      await Promise.all([load(), loadReview()])
+      await Promise.all([load().finally(() => (state.loading = false)), loadReview()])
     },
     watch: {
       isCollect(value: boolean) {
@@ -198,12 +208,17 @@ export default definePage(ctx => {
       },
       getChooseIt,
       async putShopCar() {
-        if (!specReady()) return
-        const res = await ctx.api.addGoodsCar({ goodsId: state.id, goodsSpecId: state.goodsSpecId, number: state.countvalue })
-        if (res.code === 200) {
-          ctx.ui.succ('在购物车等亲~')
-          state.showIt = false
-        } else ctx.ui.fail(res.msg)
+        if (adding || !specReady()) return
+        adding = true
+        try {
+          const res = await ctx.api.addGoodsCar({ goodsId: state.id, goodsSpecId: state.goodsSpecId, number: state.countvalue })
+          if (res.code === 200) {
+            ctx.ui.succ('在购物车等亲~')
+            state.showIt = false
+          } else ctx.ui.fail(res.msg)
+        } finally {
+          adding = false
+        }
       },
       buyNow() {
         if (!specReady() || !state.info) return
