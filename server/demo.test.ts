@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { type TestApp, testApp } from './test/helpers.js'
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read field by field
+type Loose = any
+
 // Every call of the catalogue, as the screens send it, against the demo data.
 let t: TestApp
 let token: string
@@ -93,6 +96,27 @@ describe('the demo answers every call', () => {
     expect(groupOrder).toMatchObject({ ext3: 2, status: 2 })
     const houses = (await t.call('/PHouse/getHouseList', { propertyId: 1 }, token)).data
     expect(houses.map((h: { auditStatus: number }) => h.auditStatus).sort()).toEqual([1, 2, 3])
+  })
+
+  // Every value a list screen tells apart is there to see for the demo user.
+  it.each<[string, string, Record<string, string | number>, (row: Loose) => unknown, unknown[]]>([
+    ['fee payments of every kind', '/UBillingDetails/getPropertyBillingDetails', {}, (b) => b.dealType, [1, 2, 3, 4, 5, 6, 7, 8]],
+    ['fee payments of every way of paying', '/UBillingDetails/getPropertyBillingDetails', {}, (b) => b.currencyType, [1, 2, 3, 4, 5]],
+    ['fee payments that name the payer', '/UBillingDetails/getPropertyBillingDetails', {}, (b) => b.uUserName, ['林小筑']],
+    ['repair reports open and solved', '/POwnerRepairs/getOwnerRepairsList', { propertyId: 1 }, (r) => r.status, [1, 2]],
+    ['repair reports with none, one and two pictures', '/POwnerRepairs/getOwnerRepairsList', { propertyId: 1 }, (r) => (r.imgList === '' ? 0 : r.imgList.split(',').length), [0, 1, 2]],
+    ['team members of both groups', '/UUser/teamUserList', {}, (m) => m.ext3, [1, 2]],
+    ['houses in every review state', '/PHouse/getHouseList', { propertyId: 1 }, (h) => h.auditStatus, [1, 2, 3]],
+    ['coupons of several shops', '/SDiscountCoupon/getUserDiscountCouponList', {}, (c) => c.shopId, [1, 3, 5, 8]],
+    ['goods favourites with specification keys', '/CCollect/getTrackGoodThing', { type: 1 }, (g) => JSON.parse(g.Spec).length > 0, [true]],
+    ['new-user goods below their former price', '/GGoods/getGoodsList', { goodsType: 6 }, (g) => [g.goodsType, g.price < g.rawPrice], [[6, true]]],
+    ['columns with a cover and a rich-text body', '/PPropertySpecial/getPropertySpecialList', { propertyId: 1 }, (c) => [c.img !== '', c.content.startsWith('<p>')], [[true, true]]],
+    ['refund reasons', '/CType/getTypeList', { type: 2 }, (c) => c.type, [2]],
+  ])('the demo shows %s', async (_name, path, fields, pick, expected) => {
+    const answer = await t.call(path, fields, token)
+    expect(answer.code).toBe(200)
+    const seen = [...new Map((answer.data as Loose[]).map((row) => [JSON.stringify(pick(row)), pick(row)])).values()]
+    expect(seen.sort()).toEqual([...expected].sort())
   })
 
   it('a whole purchase through the cart with a coupon and points, paid in the sandbox', async () => {

@@ -9,6 +9,15 @@ const escapeHtml = (text: string) =>
 
 const clip = (text: string, n: number) => [...text].slice(0, n).join('')
 
+/** A link pasted or cut short may hold a broken escape; it still gets the page. */
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
 const PAGE_HEADERS = {
   'content-type': 'text/html; charset=utf-8',
   'content-security-policy': "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'",
@@ -42,7 +51,7 @@ export function registerPages(app: FastifyInstance, ctx: Ctx): void {
   // Share landing page. Its query is "?<sharer id>" with "??<goods id>" for a shared goods.
   app.get('/h5/h5/index.html', async (req, reply) => {
     const raw = req.raw.url ?? ''
-    const query = decodeURIComponent(raw.includes('?') ? raw.slice(raw.indexOf('?') + 1) : '').slice(0, 100)
+    const query = safeDecode(raw.includes('?') ? raw.slice(raw.indexOf('?') + 1) : '').slice(0, 100)
     const goodsId = query.split('??')[1]?.trim() ?? ''
     const goods = /^\d{1,12}$/.test(goodsId)
       ? (ctx.sql.get('SELECT id, name, avatar, price FROM goods WHERE id = ?').get(Number(goodsId)) as

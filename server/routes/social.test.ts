@@ -143,6 +143,18 @@ describe('pages and stand-ins', () => {
     expect((await t.app.inject({ method: 'GET', url: '/h5/h5/index.html?7' })).body).toContain('好友邀请你')
   })
 
+  it.each<[string, string, string]>([
+    ['an invitation', '?7', '好友邀请你'],
+    ['a shared goods', '?7??2', '好友分享了一款好物给你'],
+    ['a broken escape', '?7%E0%A4%A', '好友邀请你'],
+    ['a lone percent sign', '?%??2', '好友分享了一款好物给你'],
+    ['no query', '', '好友邀请你'],
+  ])('the share page answers %s with the landing page', async (_name, query, text) => {
+    const res = await t.app.inject({ method: 'GET', url: `/h5/h5/index.html${query}` })
+    expect([res.statusCode, res.headers['content-type']]).toEqual([200, 'text/html; charset=utf-8'])
+    expect(res.body).toContain(text)
+  })
+
   it('the geocoding stand-in needs its key and answers for the seeded cities', async () => {
     const get = async (url: string) => (await t.app.inject({ method: 'GET', url })).json()
     expect((await get('/v3/geocode/regeo?key=wrong&location=113.93,22.53')).status).toBe('0')

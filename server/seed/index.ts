@@ -452,10 +452,11 @@ function seedProperty(ins: Insert, now: number): Property {
     hydropower_balance: fen(156.8),
     property_balance: fen(1200),
     gas_balance: fen(88.5),
-    warm_balance: 0,
+    warm_balance: fen(300),
     hydropower_pay_time: now - 12 * DAY,
     property_pay_time: now - 40 * DAY,
     gas_pay_time: now - 20 * DAY,
+    warm_pay_time: now - 75 * DAY,
     hydropower_inform_time: now - 2 * DAY,
     property_inform_time: now - 5 * DAY,
     gas_inform_time: now - 3 * DAY,
@@ -682,6 +683,10 @@ function seedDemoUser(ctx: Ctx, ins: Insert, now: number, demo: number, others: 
     [6, 1, 100, 20, '燃气费预存'],
     [3, 1, 150, 45, '水电费预存'],
     [1, 4, 99, 60, '余额充值'],
+    [7, 3, 300, 75, '取暖费预存'],
+    [2, 1, 180, 30, '车位管理费'],
+    [4, 5, 10, 25, '积分抵扣物业费'],
+    [8, 3, 500, 90, '专项维修资金'],
   ]
   for (const [dealType, currencyType, money, daysAgo, describe] of bills) {
     ins('property_bills', { user_id: demo, house_id: approved, deal_type: dealType, currency_type: currencyType, money: fen(money), deal_time: now - daysAgo * DAY, describe })
@@ -705,5 +710,15 @@ function seedDemoUser(ctx: Ctx, ins: Insert, now: number, demo: number, others: 
     img_list: '/img/repair/3.svg',
     status: 2,
     create_time: now - 8 * DAY,
+  })
+  ins('owner_repairs', {
+    user_id: demo,
+    property_id: 1,
+    plot_id: property.plots[0],
+    house_id: approved,
+    content: '单元门禁刷卡没反应，进出只能等人开门。',
+    img_list: '',
+    status: 2,
+    create_time: now - 20 * DAY,
   })
 }
