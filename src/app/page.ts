@@ -26,9 +26,8 @@ export interface PageContext {
   setTitle(text: string): void
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- actions may take any arguments
-type AnyFunction = (...args: any[]) => unknown
-export type Actions = Record<string, AnyFunction>
+/** A table of named actions; each may take its own arguments. */
+export type Actions = Record<string, (...args: never[]) => unknown>
 
 export interface PageSetup<S extends object, A extends Actions> {
   state: S
@@ -68,10 +67,10 @@ export interface Page<S extends object, A extends Actions> {
 }
 
 export type PageOf<D> = D extends PageDefinition<infer S, infer A> ? Page<S, A> : never
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the host holds pages of every shape
-export type AnyPage = Page<object, any>
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the host loads definitions of every shape
-export type AnyDefinition = PageDefinition<object, any>
+/** A page of any shape, as the host holds it. */
+export type AnyPage = Page<object, Actions>
+/** A definition of any shape, as the host loads it. */
+export type AnyDefinition = PageDefinition<object, Actions>
 
 /** Reports what a hook or action threw; transport failures were already shown to the user. */
 export type ErrorReporter = (error: unknown) => void
@@ -104,7 +103,8 @@ export function createPage<S extends object, A extends Actions>(
 
   const actions = {} as Guarded<A>
   for (const name of Object.keys(setup.actions) as (keyof A)[]) {
-    const action = setup.actions[name]
+    // Each action is called with the arguments its caller typed against it.
+    const action = setup.actions[name] as unknown as (...args: unknown[]) => unknown
     actions[name] = ((...args: unknown[]) => guard(() => action(...args))) as Guarded<A>[keyof A]
   }
 
