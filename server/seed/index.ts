@@ -691,34 +691,12 @@ function seedDemoUser(ctx: Ctx, ins: Insert, now: number, demo: number, others: 
   for (const [dealType, currencyType, money, daysAgo, describe] of bills) {
     ins('property_bills', { user_id: demo, house_id: approved, deal_type: dealType, currency_type: currencyType, money: fen(money), deal_time: now - daysAgo * DAY, describe })
   }
-  ins('owner_repairs', {
-    user_id: demo,
-    property_id: 1,
-    plot_id: property.plots[0],
-    house_id: approved,
-    content: '厨房水槽下方水管接口漏水，麻烦尽快安排师傅上门维修。',
-    img_list: '/img/repair/1.svg,/img/repair/2.svg',
-    status: 1,
-    create_time: now - 6 * HOUR,
-  })
-  ins('owner_repairs', {
-    user_id: demo,
-    property_id: 1,
-    plot_id: property.plots[0],
-    house_id: approved,
-    content: '楼道3楼声控灯不亮了。',
-    img_list: '/img/repair/3.svg',
-    status: 2,
-    create_time: now - 8 * DAY,
-  })
-  ins('owner_repairs', {
-    user_id: demo,
-    property_id: 1,
-    plot_id: property.plots[0],
-    house_id: approved,
-    content: '单元门禁刷卡没反应，进出只能等人开门。',
-    img_list: '',
-    status: 2,
-    create_time: now - 20 * DAY,
-  })
+  const repairs: [string, string, number, number][] = [
+    ['厨房水槽下方水管接口漏水，麻烦尽快安排师傅上门维修。', '/img/repair/1.svg,/img/repair/2.svg', 1, 6 * HOUR],
+    ['楼道3楼声控灯不亮了。', '/img/repair/3.svg', 2, 8 * DAY],
+    ['单元门禁刷卡没反应，进出只能等人开门。', '', 2, 20 * DAY],
+  ]
+  for (const [content, imgList, status, age] of repairs) {
+    ins('owner_repairs', { user_id: demo, property_id: 1, plot_id: property.plots[0], house_id: approved, content, img_list: imgList, status, create_time: now - age })
+  }
 }

@@ -18,6 +18,8 @@ export interface OnceForm {
   send(): Promise<Envelope>
   /** The notice of an accepted request. */
   success: string
+  /** What an accepted request changes at once, before the screen moves on. */
+  accepted?(): void
   /** Where the screen goes 1.5 s after the notice. */
   next(): void
 }
@@ -39,6 +41,7 @@ export function submitOnce(ui: Notices, form: OnceForm): () => Promise<void> {
       if (res.code !== 200) return ui.fail(res.msg)
       done = true
       ui.succ(form.success)
+      form.accepted?.()
       setTimeout(() => {
         busy = false
         form.next()

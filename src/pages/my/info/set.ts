@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
+import { submitOnce } from '@/common/submitOnce'
 
 export default definePage(ctx => {
   const web = (page: string, address: string) => `${page}?url=${encodeURIComponent(address)}`
@@ -11,28 +12,20 @@ export default definePage(ctx => {
       { text: '隐私政策', path: web('setInfo/yszc', `${ctx.config.privacyUrl}?id=9`) },
     ],
   })
-  let busy = false
-
-  async function loginOut() {
-    if (busy) return
-    busy = true
-    let done = false
-    try {
-      const res = await ctx.api.out({})
-      if (res.code !== 200) return ctx.ui.fail(res.msg)
-      done = true
-      ctx.ui.succ('退出成功！')
+  // The token and the chosen house go at once; the messaging client logs out as the login page opens.
+  const loginOut = submitOnce(ctx.ui, {
+    check: () => true,
+    send: () => ctx.api.out({}),
+    success: '退出成功！',
+    accepted: () => {
       ctx.storage.remove('satoken')
       ctx.storage.remove('houseId')
-      setTimeout(() => {
-        busy = false
-        ctx.im(ctx.store.SDKAppID).logout().catch(() => undefined)
-        ctx.router.open('../../login/login')
-      }, 1500)
-    } finally {
-      if (!done) busy = false
-    }
-  }
+    },
+    next: () => {
+      ctx.im(ctx.store.SDKAppID).logout().catch(() => undefined)
+      ctx.router.open('../../login/login')
+    },
+  })
 
   return {
     state,
