@@ -13,6 +13,7 @@ import { elementLayout } from '@/platform/web/layout'
 import { sandboxPayment } from '@/platform/web/payment'
 import { fetchTransport } from '@/platform/web/transport'
 import { webUi } from '@/platform/web/ui'
+import './styles/tokens.css'
 import './styles/global.css'
 
 // Start-up: the store, the shared functions, the configured client with its catalogue, then the
