@@ -4,6 +4,7 @@ import { createApp, reactive } from 'vue'
 import 'vant/es/dialog/style'
 import { linkedPath, syncHistory } from '@/app/history'
 import { loadModel } from '@/app/pageModules'
+import { createErrorReporter } from '@/app/reportError'
 import { createServices } from '@/app/services'
 import Shell from '@/app/Shell.vue'
 import { config } from '@/config'
@@ -32,7 +33,7 @@ const services = createServices({
     const layers = document.querySelectorAll<HTMLElement>(`[data-page-path="${path}"]`)
     return layers[layers.length - 1] ?? null
   }),
-  report: error => console.warn(error),
+  report: createErrorReporter(webUi, error => console.error(error)),
 })
 
 // The privacy prompt shows until it is accepted once; refusing asks again on the next start.

@@ -1,10 +1,14 @@
 // Drives page models without a browser: a scripted backend, memory platform, the real stack.
 import { createPinia } from 'pinia'
 import { vi } from 'vitest'
+import { TransportError } from '@/common/http'
 import { readConfig } from '@/config'
-import { memoryDevice, memoryIm, memoryKeyValue, memoryLayout, memoryUi, scriptedBackend } from '@/platform/memory'
+import { memoryDevice, memoryIm, memoryKeyValue, memoryLayout, memoryUi } from '@/platform/memory'
 import type { Actions, AnyDefinition, PageDefinition, PageOf } from './page'
 import { loadModel, placeholderPage } from './pageModules'
+import type { PagePath, QueryIn } from './pages'
+import { linkTo } from './router'
+import { ArrangedFailure, scriptedBackend } from './scriptedBackend'
 import { createServices } from './services'
 
 export interface HarnessOptions {
@@ -22,10 +26,9 @@ export interface HarnessOptions {
   pages?: readonly string[]
 }
 
-function loaderFor(pages: readonly string[] | undefined): (path: string) => Promise<AnyDefinition> {
-  if (!pages) return loadModel
-  const chosen = (path: string) => pages.some(entry => (entry.endsWith('/') ? path.startsWith(entry) : path === entry))
-  return async path => (chosen(path) ? loadModel(path) : placeholderPage)
+function loaderFor(pages: readonly string[] | undefined, opened: Map<string, AnyDefinition>): (path: string) => Promise<AnyDefinition> {
+  const chosen = (path: string) => !pages || pages.some(entry => (entry.endsWith('/') ? path.startsWith(entry) : path === entry))
+  return async path => opened.get(path) ?? (chosen(path) ? loadModel(path) : placeholderPage)
 }
 
 /** Lets every pending answer, page module load and the work they start run. */
@@ -33,6 +36,28 @@ export async function flush(rounds = 30): Promise<void> {
   for (let pass = 0; pass < 3; pass++) {
     for (let i = 0; i < rounds; i++) await Promise.resolve()
     await vi.dynamicImportSettled()
+  }
+}
+
+/** Failures a test arranges through the scripted backend, which pages may let end a handler. */
+function isArranged(error: unknown): boolean {
+  return error instanceof TransportError || error instanceof ArrangedFailure
+}
+
+/** Harnesses of the running test; the shared afterEach checks and forgets them. */
+const live = new Set<{ unexpected(): unknown[] }>()
+
+/**
+ * Fails the test when a hook or action threw something it did not arrange: called after each test
+ * by the shared test set-up.
+ */
+export function checkHarnesses(): void {
+  const thrown = [...live].flatMap(harness => harness.unexpected())
+  live.clear()
+  if (thrown.length) {
+    const [first] = thrown
+    const error = new Error(`a page hook or action threw: ${first instanceof Error ? (first.stack ?? first.message) : String(first)}`)
+    throw error
   }
 }
 
@@ -45,6 +70,10 @@ export function createHarness(options: HarnessOptions = {}) {
   const im = memoryIm()
   const layout = memoryLayout()
   const errors: unknown[] = []
+  /** Models a test opened itself: they serve their path from then on. */
+  const opened = new Map<string, AnyDefinition>()
+  let allowed = false
+  live.add({ unexpected: () => (allowed ? [] : errors.filter(error => !isArranged(error))) })
   const services = createServices({
     config: readConfig({ VITE_API_BASE: 'http://backend.test', ...options.env }),
     transport: backend.transport,
@@ -53,7 +82,7 @@ export function createHarness(options: HarnessOptions = {}) {
     device: device.device,
     im: im.maker,
     pinia: createPinia(),
-    load: loaderFor(options.pages),
+    load: loaderFor(options.pages, opened),
     layoutFor: () => layout.layout,
     report: error => void errors.push(error),
   })
@@ -70,8 +99,17 @@ export function createHarness(options: HarnessOptions = {}) {
     layout,
     /** What hooks and actions threw (transport failures included). */
     errors,
-    /** Opens a path (from the root) and lets its hooks run; answers the page then on top. */
-    async open<D extends PageDefinition<object, Actions>>(path: string, _model?: D): Promise<PageOf<D>> {
+    /** The test expects hooks or actions to throw: the shared check lets them pass. */
+    allowErrors() {
+      allowed = true
+    },
+    /** Opens a model's page with a query and lets its hooks run; answers the page then on top. */
+    async open<D extends PageDefinition<object, Actions, PagePath>>(model: D, query?: QueryIn<D['path']>): Promise<PageOf<D>> {
+      opened.set(model.path, model)
+      return this.openPath(linkTo(model.path, query), model)
+    },
+    /** Opens a path written out (from the root, query as written) and lets its hooks run. */
+    async openPath<D extends PageDefinition<object, Actions, PagePath>>(path: string, _model?: D): Promise<PageOf<D>> {
       await navigator.open(path.replace(/^\/+/, ''))
       const page = navigator.top()
       if (page) navigator.ready(page)

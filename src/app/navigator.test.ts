@@ -5,7 +5,7 @@ import { definePage, type AnyDefinition, type PageContext } from './page'
 
 /** A page that logs its hooks; `slow` makes onLoad wait for an answer that never comes. */
 function loggingPage(log: string[]): AnyDefinition {
-  return definePage(() => {
+  return definePage('pages/trim/detail', () => {
     const state = reactive({ count: 0 })
     return {
       state,
@@ -126,9 +126,20 @@ describe('page stack', () => {
   it('resolves a page router against the page path', async () => {
     const { navigator, paths } = setup()
     await navigator.boot()
-    navigator.routerFor('pages/index/index').open('../trim/detail?id=57')
+    navigator.routerFor('pages/index/index').openLink('../trim/detail?id=57')
     await vi.waitFor(() => expect(paths()).toHaveLength(2))
     expect(paths()[1]).toBe('pages/trim/detail?id=57')
+  })
+
+  it('opens a link only when it names a page of the registry', async () => {
+    const { navigator, paths } = setup()
+    await navigator.boot()
+    const router = navigator.routerFor('pages/index/index')
+    router.openLink('/pages/nowhere?id=1')
+    router.openLink('../../etc/passwd')
+    router.open('pages/trim/detail', { id: 'a&b=c d' })
+    await vi.waitFor(() => expect(paths()).toHaveLength(2))
+    expect(paths()[1]).toBe('pages/trim/detail?id=a%26b%3Dc%20d')
   })
 
   it('runs watches after a field changes and catches failing actions', async () => {

@@ -1,7 +1,7 @@
 import { reactive, shallowReactive } from 'vue'
 import { createPage, type AnyDefinition, type AnyPage, type ErrorReporter, type PageContext } from './page'
 import { entryPage, findPage, isTabPage } from './pages'
-import { joinPath, resolvePath, splitPath, type Router } from './router'
+import { decodeQuery, joinPath, linkTo, parseLink, splitPath, type Router } from './router'
 
 export type NavigationEvent =
   | { kind: 'push'; page: AnyPage }
@@ -44,7 +44,7 @@ export function createNavigator(options: NavigatorOptions) {
 
   /** onLoad, onShow and created are started in order without waiting for each other's answers. */
   function start(page: AnyPage): void {
-    void page.run('onLoad', page.query)
+    void page.run('onLoad', decodeQuery(page.query))
     void page.run('onShow')
     void page.run('created')
   }
@@ -111,12 +111,17 @@ export function createNavigator(options: NavigatorOptions) {
 
   const joinQuery = (page: AnyPage) => joinPath(page.path, page.query)
 
-  /** The router of one page: paths resolve against it and `reload` restarts that page. */
+  /** The router of one page: text links resolve against it and `reload` restarts that page. */
   function routerFor(pagePath: string, owner: () => AnyPage | undefined = top): Router {
     return {
-      open: path => void open(resolvePath(pagePath, path)),
+      open: (path, query) => void open(linkTo(path, query)),
+      follow: target => void open(linkTo(target.path, target.query)),
+      openLink: text => {
+        const resolved = parseLink(text, pagePath)
+        if (resolved) void open(resolved)
+      },
       back: () => back(),
-      showTab: path => void showTab(resolvePath(pagePath, path)),
+      showTab: path => void showTab(path),
       reload: () => void reload(owner()),
     }
   }

@@ -5,6 +5,7 @@ import type { Device, ImClientMaker, LayoutService, Ui, Uploader } from '@/platf
 import type { AppStore } from '@/store/app'
 import type { LocalStorage } from '@/store/storage'
 import type { formatClock, formatDate } from '@/common/formatDate'
+import type { PagePath, QueryOf } from './pages'
 import type { Query, Router } from './router'
 
 /** Everything a page model may use; tests hand in the memory implementations. */
@@ -29,10 +30,14 @@ export interface PageContext {
 /** A table of named actions; each may take its own arguments. */
 export type Actions = Record<string, (...args: never[]) => unknown>
 
-export interface PageSetup<S extends object, A extends Actions> {
+/** The decoded query a page of any shape receives. */
+export type AnyQuery = Partial<Record<string, string>>
+
+export interface PageSetup<S extends object, A extends Actions, Q extends AnyQuery = AnyQuery> {
   state: S
   actions: A
-  onLoad?(query: Query): unknown
+  /** The page's query, decoded and typed by the registry. */
+  onLoad?(query: Q): unknown
   onShow?(): unknown
   created?(): unknown
   onReady?(): unknown
@@ -43,12 +48,18 @@ export interface PageSetup<S extends object, A extends Actions> {
   watch?: { [K in keyof S]?: (value: S[K], old: S[K]) => unknown }
 }
 
-export interface PageDefinition<S extends object, A extends Actions> {
-  setup(context: PageContext): PageSetup<S, A>
+export interface PageDefinition<S extends object, A extends Actions, P extends PagePath = PagePath> {
+  /** The registry path the page is opened by. */
+  readonly path: P
+  setup(context: PageContext): PageSetup<S, A, QueryOf<P>>
 }
 
-export function definePage<S extends object, A extends Actions>(setup: (context: PageContext) => PageSetup<S, A>): PageDefinition<S, A> {
-  return { setup }
+/** A page's model: its registry path, then its state, hooks and actions built from the context. */
+export function definePage<P extends PagePath, S extends object, A extends Actions>(
+  path: P,
+  setup: (context: PageContext) => PageSetup<S, A, QueryOf<P>>,
+): PageDefinition<S, A, P> {
+  return { path, setup }
 }
 
 type Guarded<A extends Actions> = { [K in keyof A]: (...args: Parameters<A[K]>) => Promise<void> }
@@ -66,11 +77,11 @@ export interface Page<S extends object, A extends Actions> {
   close(): void
 }
 
-export type PageOf<D> = D extends PageDefinition<infer S, infer A> ? Page<S, A> : never
+export type PageOf<D> = D extends PageDefinition<infer S, infer A, PagePath> ? Page<S, A> : never
 /** A page of any shape, as the host holds it. */
 export type AnyPage = Page<object, Actions>
 /** A definition of any shape, as the host loads it. */
-export type AnyDefinition = PageDefinition<object, Actions>
+export type AnyDefinition = PageDefinition<object, Actions, PagePath>
 
 /** Reports what a hook or action threw; transport failures were already shown to the user. */
 export type ErrorReporter = (error: unknown) => void
@@ -82,14 +93,14 @@ let nextKey = 1
  * (a transport failure, say) stops that handler only and never escapes as an unhandled rejection.
  */
 export function createPage<S extends object, A extends Actions>(
-  definition: PageDefinition<S, A>,
+  definition: PageDefinition<S, A, PagePath>,
   path: string,
   query: Query,
   context: PageContext,
   report: ErrorReporter,
 ): Page<S, A> {
   const scope: EffectScope = effectScope(true)
-  const setup = scope.run(() => definition.setup(context)) as PageSetup<S, A>
+  const setup = scope.run(() => definition.setup(context)) as PageSetup<S, A, AnyQuery>
 
   function guard(work: () => unknown): Promise<void> {
     try {

@@ -1,94 +1,119 @@
-// Every page of the app in registry order; the first is the entry page.
+// Every page of the app in registry order (the first is the entry page), with the query keys it
+// takes and how the shell draws it. Links are typed by this table: a misspelt path or key fails the
+// type check.
 export interface PageEntry {
-  path: string
   /** Position 1 to 5 in the tab bar. */
-  tab?: number
+  readonly tab?: number
+  /** The query keys the page reads; links may name only these. */
+  readonly query?: readonly string[]
+  /** The shell draws the system title bar with the title the page sets. */
+  readonly systemTitle?: boolean
 }
 
-export const pages: readonly PageEntry[] = [
-  { path: 'pages/index/index', tab: 1 },
-  { path: 'pages/login/login' },
-  { path: 'pages/trim/trim', tab: 2 },
-  { path: 'pages/property/property', tab: 3 },
-  { path: 'pages/shopcar/shopcar', tab: 4 },
-  { path: 'pages/my/my', tab: 5 },
-  { path: 'pages/index/search' },
-  { path: 'pages/index/news/news' },
-  { path: 'pages/index/news/systemMsg' },
-  { path: 'pages/quyuweizhi/quyuweizhi' },
-  { path: 'pages/quyuweizhi/quyuweizhi1' },
-  { path: 'pages/trim/classify' },
-  { path: 'pages/trim/detail' },
-  { path: 'pages/trim/storePage' },
-  { path: 'pages/trim/comment' },
-  { path: 'pages/trim/forum' },
-  { path: 'pages/trim/active/active' },
-  { path: 'pages/trim/forumComment' },
-  { path: 'pages/property/service/service' },
-  { path: 'pages/property/service/payDetail' },
-  { path: 'pages/property/chooseWy' },
-  { path: 'pages/property/columnDetail' },
-  { path: 'pages/trim/brandGoods' },
-  { path: 'pages/my/collect/collect' },
-  { path: 'pages/my/collect/forumCollect' },
-  { path: 'pages/my/collect/collectStore' },
-  { path: 'pages/my/collect/footprint' },
-  { path: 'pages/my/myOrder' },
-  { path: 'pages/my/orderDteial' },
-  { path: 'pages/my/showAddress' },
-  { path: 'pages/my/info/info' },
-  { path: 'pages/my/info/belongNews' },
-  { path: 'pages/my/info/integral' },
-  { path: 'pages/my/info/team' },
-  { path: 'pages/my/info/settleIn' },
-  { path: 'pages/my/info/coupon' },
-  { path: 'pages/my/info/set' },
-  { path: 'pages/my/info/changeName' },
-  { path: 'pages/my/info/settleinAgent' },
-  { path: 'pages/my/info/settleinBusiness' },
-  { path: 'pages/my/info/settleinProperty' },
-  { path: 'pages/my/info/setInfo/setInfo' },
-  { path: 'pages/login/register' },
-  { path: 'pages/login/forget' },
-  { path: 'pages/my/info/setInfo/setAddress' },
-  { path: 'pages/my/info/setInfo/forgetWord' },
-  { path: 'pages/my/info/setInfo/changeAddress' },
-  { path: 'pages/my/info/setInfo/addAddress' },
-  { path: 'pages/my/info/bankCard' },
-  { path: 'pages/my/info/addCard' },
-  { path: 'pages/index/searchforum' },
-  { path: 'pages/index/news/chat' },
-  { path: 'pages/trim/postComment' },
-  { path: 'pages/property/rz' },
-  { path: 'pages/property/chooseFloor' },
-  { path: 'pages/property/report' },
-  { path: 'pages/trim/submitOrder' },
-  { path: 'pages/login/whether' },
-  { path: 'pages/login/chooseStyle' },
-  { path: 'pages/index/news/advertisement' },
-  { path: 'pages/my/info/balance' },
-  { path: 'pages/my/evaluateGoods' },
-  { path: 'pages/my/afterSales' },
-  { path: 'pages/my/info/setInfo/cashOut' },
-  { path: 'pages/property/wyColumn' },
-  { path: 'pages/index/news/govideo' },
-  { path: 'pages/login/agreement' },
-  { path: 'pages/my/info/setInfo/yhxy' },
-  { path: 'pages/my/info/setInfo/yszc' },
-]
+export const pages = {
+  'pages/index/index': { tab: 1 },
+  'pages/login/login': {},
+  'pages/trim/trim': { tab: 2 },
+  'pages/property/property': { tab: 3 },
+  'pages/shopcar/shopcar': { tab: 4 },
+  'pages/my/my': { tab: 5 },
+  'pages/index/search': { query: ['id'] },
+  'pages/index/news/news': {},
+  'pages/index/news/systemMsg': {},
+  'pages/quyuweizhi/quyuweizhi': {},
+  'pages/quyuweizhi/quyuweizhi1': {},
+  'pages/trim/classify': {},
+  'pages/trim/detail': { query: ['id'] },
+  'pages/trim/storePage': { query: ['shopId'] },
+  'pages/trim/comment': { query: ['id'] },
+  'pages/trim/forum': { query: ['id'] },
+  'pages/trim/active/active': { query: ['i'] },
+  'pages/trim/forumComment': {},
+  'pages/property/service/service': {},
+  'pages/property/service/payDetail': {},
+  'pages/property/chooseWy': {},
+  'pages/property/columnDetail': {},
+  'pages/trim/brandGoods': { query: ['id'] },
+  'pages/my/collect/collect': {},
+  'pages/my/collect/forumCollect': {},
+  'pages/my/collect/collectStore': {},
+  'pages/my/collect/footprint': {},
+  'pages/my/myOrder': { query: ['id'] },
+  'pages/my/orderDteial': { query: ['id'] },
+  'pages/my/showAddress': { query: ['id'] },
+  'pages/my/info/info': {},
+  'pages/my/info/belongNews': {},
+  'pages/my/info/integral': {},
+  'pages/my/info/team': {},
+  'pages/my/info/settleIn': {},
+  'pages/my/info/coupon': {},
+  'pages/my/info/set': {},
+  'pages/my/info/changeName': {},
+  'pages/my/info/settleinAgent': {},
+  'pages/my/info/settleinBusiness': {},
+  'pages/my/info/settleinProperty': {},
+  'pages/my/info/setInfo/setInfo': {},
+  'pages/login/register': {},
+  'pages/login/forget': {},
+  'pages/my/info/setInfo/setAddress': { query: ['isOrder'] },
+  'pages/my/info/setInfo/forgetWord': {},
+  'pages/my/info/setInfo/changeAddress': { query: ['id'] },
+  'pages/my/info/setInfo/addAddress': {},
+  'pages/my/info/bankCard': {},
+  'pages/my/info/addCard': {},
+  'pages/index/searchforum': {},
+  'pages/index/news/chat': { query: ['shopId'], systemTitle: true },
+  'pages/trim/postComment': {},
+  'pages/property/rz': {},
+  'pages/property/chooseFloor': {},
+  'pages/property/report': {},
+  'pages/trim/submitOrder': { query: ['way'] },
+  'pages/login/whether': {},
+  'pages/login/chooseStyle': {},
+  'pages/index/news/advertisement': {},
+  'pages/my/info/balance': {},
+  'pages/my/evaluateGoods': { query: ['id'] },
+  'pages/my/afterSales': { query: ['id'] },
+  'pages/my/info/setInfo/cashOut': {},
+  'pages/property/wyColumn': {},
+  'pages/index/news/govideo': { query: ['src'] },
+  'pages/login/agreement': { query: ['type'] },
+  'pages/my/info/setInfo/yhxy': { query: ['url'] },
+  'pages/my/info/setInfo/yszc': { query: ['url'] },
+} as const satisfies Record<string, PageEntry>
 
-export const entryPage = pages[0].path
+export type PagePath = keyof typeof pages
+type EntryOf<P extends PagePath> = (typeof pages)[P]
+export type TabPath = { [P in PagePath]: EntryOf<P> extends { tab: number } ? P : never }[PagePath]
+/** The query keys a page takes. */
+export type QueryKey<P extends PagePath> = EntryOf<P> extends { query: readonly (infer K extends string)[] } ? K : never
+/** The query a page's onLoad receives: decoded texts, a key left out of the link is missing. */
+export type QueryOf<P extends PagePath> = { [K in QueryKey<P>]?: string }
+/** What a link may hand in for a page; the router turns values into text and encodes them. */
+export type QueryIn<P extends PagePath> = { [K in QueryKey<P>]?: string | number | null }
+
+const registry: Readonly<Record<string, PageEntry>> = pages
+export const pagePaths = Object.keys(pages) as PagePath[]
+export const entryPage: PagePath = 'pages/index/index'
+
+export function isPagePath(path: string): path is PagePath {
+  return Object.hasOwn(registry, path)
+}
 
 export function findPage(path: string): PageEntry | undefined {
-  return pages.find(page => page.path === path)
+  return isPagePath(path) ? registry[path] : undefined
 }
 
-export function isTabPage(path: string): boolean {
+export function isTabPage(path: string): path is TabPath {
   return findPage(path)?.tab !== undefined
 }
 
+export function hasSystemTitle(path: string): boolean {
+  return findPage(path)?.systemTitle === true
+}
+
 export interface TabItem {
-  path: string
+  path: TabPath
   text: string
   icon: string
   selectedIcon: string

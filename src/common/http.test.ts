@@ -10,28 +10,28 @@ describe('ApiClient', () => {
     const h = createHarness({ stored: { satoken: 'old-token' } })
     await h.api.login({ phone: '13800138000', password: 'abc123', lng: '', lat: '' })
     await h.api.getGoodsList({ pageNo: 1, pageSize: 20 })
-    expect(h.backend.last('/UUser/login')?.headers).not.toHaveProperty('satoken')
-    expect(h.backend.last('/GGoods/getGoodsList')?.headers).toMatchObject({
+    expect(h.backend.last('login')?.headers).not.toHaveProperty('satoken')
+    expect(h.backend.last('getGoodsList')?.headers).toMatchObject({
       satoken: 'old-token',
       'content-type': 'application/x-www-form-urlencoded',
       Accept: 'application/json;charset=UTF-8',
     })
     const guest = createHarness()
     await guest.api.getGoodsList({ pageNo: 1 })
-    expect(guest.backend.last('/GGoods/getGoodsList')?.headers.satoken).toBe('')
+    expect(guest.backend.last('getGoodsList')?.headers.satoken).toBe('')
   })
 
   it('encodes numbers, texts, lists and empty texts; no fields sends an empty body', async () => {
     expect(encodeForm({ a: 1, b: '好 x', c: [3, 'q'], d: '', e: undefined })).toBe('a=1&b=%E5%A5%BD+x&c=3%2Cq&d=')
     const h = createHarness()
     await h.api.getUser()
-    expect(h.backend.last('/UUser/getUser')?.body).toBe('')
+    expect(h.backend.last('getUser')?.body).toBe('')
   })
 
   it('reacts to the exact expired-login answer only', async () => {
     const h = createHarness({ stored: { satoken: 't', userId: 12, im_sig: 'sig' }, pages: [] })
-    h.backend.on('/UUser/getUser', { code: 401, msg: '未登录，请登录后再次访问', data: null })
-    h.backend.on('/GGoods/getGoodsList', { code: 401, msg: '别的原因', data: null })
+    h.backend.on('getUser', { code: 401, msg: '未登录，请登录后再次访问', data: null })
+    h.backend.on('getGoodsList', { code: 401, msg: '别的原因', data: null })
     const other = await h.api.getGoodsList({})
     expect(other.code).toBe(401)
     expect(h.storage.read('satoken')).toBe('t')
@@ -48,7 +48,7 @@ describe('ApiClient', () => {
 
   it('opens one login page for expired-login answers that arrive together', async () => {
     const h = createHarness({ stored: { satoken: 't' }, pages: [] })
-    h.backend.on('/UUser/getUser', { code: 401, msg: '未登录，请登录后再次访问', data: null })
+    h.backend.on('getUser', { code: 401, msg: '未登录，请登录后再次访问', data: null })
     await Promise.all([h.api.getUser(), h.api.getUser()])
     expect(h.toasts.filter(toast => toast.text === '登录信息已过期，请重新登录')).toHaveLength(2)
     await vi.advanceTimersByTimeAsync(1500)
@@ -58,7 +58,7 @@ describe('ApiClient', () => {
 
   it('shows one loading notice only for answers slower than 800 ms', async () => {
     const h = createHarness()
-    const release = h.backend.hold('/GGoods/getGoodsList')
+    const release = h.backend.hold('getGoodsList')
     const calls = [h.api.getGoodsList({}), h.api.getGoodsList({})]
     await vi.advanceTimersByTimeAsync(799)
     expect(h.ui.loading).toEqual([])
@@ -76,7 +76,7 @@ describe('ApiClient', () => {
 
   it('rejects on a transport failure with one short notice and no envelope', async () => {
     const h = createHarness()
-    h.backend.fail('/UUser/getUser')
+    h.backend.fail('getUser')
     await expect(h.api.getUser()).rejects.toThrow()
     expect(h.toasts).toEqual([{ kind: 'fail', text: '网络异常，请稍后重试' }])
   })

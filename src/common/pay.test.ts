@@ -36,10 +36,10 @@ describe('pay', () => {
     ['支付宝支付', 2, 'alipay'],
   ] as const)('%s prepares type %i and pays with %s', async (label, type, provider) => {
     const h = createHarness({ stored: { satoken: 'tok' } })
-    h.backend.reply('/UBillingDetails/addGoodsOrderBillingDetails', type === 1 ? wechat : 'order-string')
+    h.backend.reply('addGoodsOrderBillingDetails', type === 1 ? wechat : 'order-string')
     pay(deps(h), 42, label)
     await h.flush(100)
-    expect(h.backend.last('/UBillingDetails/addGoodsOrderBillingDetails')?.fields).toEqual({ orderId: '42', type: String(type) })
+    expect(h.backend.last('addGoodsOrderBillingDetails')?.fields).toEqual({ orderId: '42', type: String(type) })
     expect(h.device.log.payments.map(p => p.provider)).toEqual([provider])
   })
 
@@ -49,9 +49,9 @@ describe('pay', () => {
     pay(deps(h), 3, '')
     await h.flush()
     expect(h.backend.requests).toEqual([])
-    h.backend.on('/UBillingDetails/addGoodsOrderBillingDetails', { code: 500, msg: '订单已失效', data: null })
+    h.backend.on('addGoodsOrderBillingDetails', { code: 500, msg: '订单已失效', data: null })
     pay(deps(h), 3, '支付宝支付')
-    h.backend.fail('/UBillingDetails/addGoodsOrderBillingDetails')
+    h.backend.fail('addGoodsOrderBillingDetails')
     pay(deps(h), 3, '支付宝支付')
     await h.flush()
     expect(h.device.log.payments).toEqual([])

@@ -1,6 +1,7 @@
 // The sort bar and filter drawer as each of the four goods lists configures them: the same taps,
 // the fields each screen's goods request then carries.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { CallName } from './catalogue'
 import { createHarness, type Harness } from '@/app/harness'
 import type { FilterBrand, SalesChip, SortFilterState } from './sortFilter'
 import { goodsPaging, priceRangeProblem } from './sortFilter'
@@ -24,7 +25,7 @@ interface SortPage {
 interface Screen {
   name: string
   open(h: Harness): Promise<SortPage>
-  request: string
+  request: CallName
   /** "销量" and "价格" are offered. */
   sortBar: boolean
   prices: string[]
@@ -42,12 +43,12 @@ const screens: Screen[] = [
   {
     name: 'goods search',
     async open(h) {
-      const page = await h.open('pages/index/search?id=9', search)
+      const page = await h.open(search, { id: '9' })
       page.state.keyword = '砖'
       await page.actions.searchIt()
       return page as unknown as SortPage
     },
-    request: '/GGoods/getSearchGoodsList',
+    request: 'getSearchGoodsList',
     sortBar: true,
     prices: ['1', '2', '1'],
     arrows: ['static/icon_2.png', 'static/icon_1.png', 'static/icon_2.png'],
@@ -58,8 +59,8 @@ const screens: Screen[] = [
   },
   {
     name: 'brand goods',
-    open: async h => (await h.open('pages/trim/brandGoods?id=5', brandGoods)) as unknown as SortPage,
-    request: '/GGoods/getGoodsList',
+    open: async h => (await h.open(brandGoods, { id: '5' })) as unknown as SortPage,
+    request: 'getGoodsList',
     sortBar: true,
     prices: ['1', '2', ''],
     arrows: ['static/icon_2.png', 'static/icon_1.png', 'static/icon_2.png'],
@@ -70,8 +71,8 @@ const screens: Screen[] = [
   },
   {
     name: 'promotions',
-    open: async h => (await h.open('pages/trim/active/active?i=3', active)) as unknown as SortPage,
-    request: '/GGoods/getGoodsList',
+    open: async h => (await h.open(active, { i: '3' })) as unknown as SortPage,
+    request: 'getGoodsList',
     sortBar: false,
     prices: [],
     arrows: [],
@@ -82,8 +83,8 @@ const screens: Screen[] = [
   },
   {
     name: 'store page',
-    open: async h => (await h.open('pages/trim/storePage?shopId=9', storePage)) as unknown as SortPage,
-    request: '/SShop/getShopGoodsList',
+    open: async h => (await h.open(storePage, { shopId: '9' })) as unknown as SortPage,
+    request: 'getShopGoodsList',
     sortBar: true,
     prices: ['1', '2', ''],
     arrows: ['../../static/icon_2.png', '../../static/icon_1.png', '../../static/icon_2.png'],
@@ -102,9 +103,9 @@ afterEach(() => void vi.useRealTimers())
 describe.each(screens)('sort bar and filter drawer: $name', screen => {
   async function setup() {
     const h = createHarness({ stored: { satoken: 'tok', location: '南京·鼓楼区' } })
-    h.backend.reply('/GBrand/getPid', structuredClone(categories))
+    h.backend.reply('getPid', structuredClone(categories))
     h.backend.reply(screen.request, goods)
-    h.backend.reply('/SShop/getShop', { name: '店', isCollect: 1 })
+    h.backend.reply('getShop', { name: '店', isCollect: 1 })
     const page = await screen.open(h)
     await vi.advanceTimersByTimeAsync(1000)
     // Taps a second apart, each given time for its answer.

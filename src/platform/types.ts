@@ -65,8 +65,11 @@ export interface PickedFile {
   name: string
 }
 
+export type PictureSource = 'album' | 'camera'
+
 export interface MediaPicker {
-  chooseImages(count: number): Promise<PickedFile[]>
+  /** Up to `count` pictures; the camera takes one, either source when left out. */
+  chooseImages(count: number, source?: PictureSource): Promise<PickedFile[]>
   chooseVideo(): Promise<PickedFile>
 }
 
@@ -153,50 +156,72 @@ export interface HttpTransport {
 export type { Fields }
 
 export interface ImProfile {
-  userID: string
-  nick: string
-  avatar: string
+  account: string
+  nickname: string
+  picture: string
 }
 
+export interface ImPictureVariant {
+  url: string
+  width: number
+  height: number
+}
+
+/** What a message carries: a text, the service's own picture, or a custom record of three texts. */
+export type ImContent =
+  | { kind: 'text'; text: string }
+  | { kind: 'picture'; format: string; variants: ImPictureVariant[] }
+  | { kind: 'custom'; data: string; description: string; extension: string }
+
+export type ImCustomFields = Omit<Extract<ImContent, { kind: 'custom' }>, 'kind'>
+
 export interface ImMessage {
-  ID: string
-  conversationID: string
+  id: string
+  /** "C2C" + the other party's account. */
+  conversationId: string
   from: string
   to: string
   flow: 'in' | 'out'
   /** Seconds since the epoch. */
   time: number
-  type: 'TIMTextElem' | 'TIMCustomElem'
-  payload: { text?: string; data?: string; description?: string; extension?: string }
+  /** The sender's picture. */
+  avatar: string
+  content: ImContent
 }
 
 export interface ImConversation {
-  conversationID: string
+  conversationId: string
+  peer: ImProfile
+  /** time in seconds since the epoch; text empty when the message carries none. */
+  lastMessage: { time: number; text: string }
   unreadCount: number
-  userProfile: ImProfile
-  lastMessage: { messageForShow: string; lastTime: number; type: string; payload: ImMessage['payload'] }
 }
 
-export interface ImMessagePage {
-  messageList: ImMessage[]
-  nextReqMessageID: string
-  isCompleted: boolean
+export interface ImHistoryPage {
+  /** Oldest first. */
+  messages: ImMessage[]
+  nextCursor: string
+  /** No older messages remain. */
+  noMore: boolean
 }
 
 /** The instant-messaging client; every call rejects while it is not logged in. */
 export interface ImClient {
   registerUploadPlugin(): void
-  login(userID: string, userSig: string): Promise<void>
+  login(account: string, signature: string): Promise<void>
   logout(): Promise<void>
-  getUserProfile(userIDs: string[]): Promise<ImProfile[]>
-  getConversationList(): Promise<ImConversation[]>
-  getMessageList(conversationID: string, nextReqMessageID: string, count: number): Promise<ImMessagePage>
-  createTextMessage(to: string, text: string): ImMessage
-  createCustomMessage(to: string, payload: { data: string; description: string; extension: string }): ImMessage
-  sendMessage(message: ImMessage): Promise<ImMessage>
-  setMessageRead(conversationID: string): Promise<void>
+  getProfiles(accounts: string[]): Promise<ImProfile[]>
+  /** Newest first. */
+  getConversations(): Promise<ImConversation[]>
+  /** The messages before the cursor (empty: the newest), at most count. */
+  getHistory(conversationId: string, cursor: string, count: number): Promise<ImHistoryPage>
+  createText(to: string, text: string): ImMessage
+  createCustom(to: string, fields: ImCustomFields): ImMessage
+  /** Resolves the message as the service stored it. */
+  send(message: ImMessage): Promise<ImMessage>
+  markRead(conversationId: string): Promise<void>
   /** Returns the function that removes the handler. */
-  onMessageReceived(handler: (messages: ImMessage[]) => void): () => void
+  onReceived(handler: (messages: ImMessage[]) => void): () => void
 }
 
 /** Creating the client with the same application id gives the one shared client. */

@@ -16,20 +16,20 @@ function feedByPage(fields: Record<string, string>) {
 
 function setup(stored: Record<string, unknown> = {}) {
   const h = createHarness({ pages, stored })
-  h.backend.on('/SForum/getForumList', feedByPage)
-  h.backend.reply('/CType/getTypeList', [{ id: 5, name: '现代' }, { id: 6, name: '中式' }])
-  h.backend.reply('/CSlideshow/getSlideshowList', [
+  h.backend.on('getForumList', feedByPage)
+  h.backend.reply('getTypeList', [{ id: 5, name: '现代' }, { id: 6, name: '中式' }])
+  h.backend.reply('getSlideshowList', [
     { img: 'b1.png', type: 1, inlayType: 1, inlayId: '', content: '<p>春季焕新</p>' },
     { img: 'n1.png', type: 2, inlayType: 2, inlayId: 42, content: '' },
     { img: 'x.png', type: 3, inlayType: 3, inlayId: 9, content: '' },
     { img: 'b2.png', type: 1, inlayType: 3, inlayId: 9, content: '' },
   ])
-  h.backend.reply('/SpCfg/appCfg2', JSON.stringify({ notice: '欢迎来到栖筑坊' }))
+  h.backend.reply('appCfg', JSON.stringify({ notice: '欢迎来到栖筑坊' }))
   return h
 }
 
 const feedRequests = (h: ReturnType<typeof createHarness>) =>
-  h.backend.sent('/SForum/getForumList').map(({ fields }) => `${fields.type}|${fields.city}|${fields.area}|${fields.pageNo}|${fields.pageSize}`)
+  h.backend.sent('getForumList').map(({ fields }) => `${fields.type}|${fields.city}|${fields.area}|${fields.pageNo}|${fields.pageSize}`)
 
 afterEach(() => void vi.useRealTimers())
 
@@ -40,7 +40,7 @@ describe('region', () => {
     ['南京市·鼓楼区', '0|南京市|鼓楼区|1|20'],
   ])('stored "%s" filters the feed as %s', async (location, request) => {
     const h = setup({ location })
-    const page = await h.open(path, model)
+    const page = await h.openPath(path, model)
     expect(page.state.region).toBe(location)
     expect(feedRequests(h)).toContain(request)
     expect(feedRequests(h).every(sent => sent === request)).toBe(true)
@@ -50,7 +50,7 @@ describe('region', () => {
     const h = setup({ location: '北京' })
     h.device.script.position = { longitude: 118.78, latitude: 32.04 }
     h.device.script.place = { province: '江苏省', city: '南京市', district: '鼓楼区' }
-    const page = await h.open(path, model)
+    const page = await h.openPath(path, model)
     expect(page.state.region).toBe('南京市·鼓楼区')
     expect(h.storage.read('location')).toBe('南京市·鼓楼区')
     expect(feedRequests(h).at(-1)).toBe('0|南京市|鼓楼区|1|20')
@@ -59,7 +59,7 @@ describe('region', () => {
 
   it('picks up a region chosen elsewhere on the next show with a fresh feed', async () => {
     const h = setup({ location: '全国' })
-    const page = await h.open(path, model)
+    const page = await h.openPath(path, model)
     await page.run('onReachBottom')
     await h.flush()
     const resets = page.state.flowReset
@@ -74,7 +74,7 @@ describe('region', () => {
 
   it('keeps the region when the position is refused', async () => {
     const h = setup({ location: '全国' })
-    const page = await h.open(path, model)
+    const page = await h.openPath(path, model)
     expect(page.state.region).toBe('全国')
     expect(h.errors).toEqual([])
   })
@@ -84,7 +84,7 @@ describe('clipboard marker', () => {
   it('offers the shared goods, opens its detail, and blanks the clipboard', async () => {
     const h = setup()
     h.device.script.clipboard = shareText('42')
-    const page = await h.open(path, model)
+    const page = await h.openPath(path, model)
     expect(page.state).toMatchObject({ haveGoods: true, goGoodsId: '42' })
     expect(h.device.script.clipboard).toBe(' ')
     await page.actions.gotoGoods()
@@ -101,7 +101,7 @@ describe('clipboard marker', () => {
   ])('offers nothing for %s, but still blanks the clipboard', async (_case, text) => {
     const h = setup()
     h.device.script.clipboard = text
-    const page = await h.open(path, model)
+    const page = await h.openPath(path, model)
     expect(page.state.haveGoods).toBe(false)
     expect(h.device.script.clipboard).toBe(' ')
   })
@@ -109,7 +109,7 @@ describe('clipboard marker', () => {
   it('leaves an unreadable clipboard alone', async () => {
     const h = setup()
     h.device.script.clipboard = null
-    const page = await h.open(path, model)
+    const page = await h.openPath(path, model)
     expect(page.state.haveGoods).toBe(false)
     expect(h.device.script.clipboard).toBeNull()
     expect(h.errors).toEqual([])
@@ -119,7 +119,7 @@ describe('clipboard marker', () => {
 describe('every show', () => {
   it('rebuilds tabs, banners and the notice without repeats', async () => {
     const h = setup()
-    const page = await h.open(path, model)
+    const page = await h.openPath(path, model)
     for (let i = 0; i < 3; i++) await page.run('onShow')
     await h.flush()
     expect(page.state.listTabs).toEqual([{ name: '全部', id: 0 }, { name: '现代', id: 5 }, { name: '中式', id: 6 }])
@@ -130,8 +130,8 @@ describe('every show', () => {
 
   it('does not repeat categories when two shows overlap', async () => {
     const h = setup()
-    const page = await h.open(path, model)
-    const release = h.backend.hold('/CType/getTypeList')
+    const page = await h.openPath(path, model)
+    const release = h.backend.hold('getTypeList')
     void page.run('onShow')
     void page.run('onShow')
     await h.flush()
@@ -143,10 +143,10 @@ describe('every show', () => {
 
   it('keeps the sections as they were when answers hold no list or config text is broken', async () => {
     const h = setup()
-    const page = await h.open(path, model)
-    h.backend.reply('/SForum/getForumList', null)
-    h.backend.reply('/CType/getTypeList', '')
-    h.backend.reply('/SpCfg/appCfg2', '{broken')
+    const page = await h.openPath(path, model)
+    h.backend.replyRaw('getForumList', null)
+    h.backend.replyRaw('getTypeList', '')
+    h.backend.reply('appCfg', '{broken')
     await page.run('onShow')
     await h.flush()
     expect(page.state.flowList).toHaveLength(2)
@@ -156,7 +156,7 @@ describe('every show', () => {
 
   it('reloads the current page without clearing the waterfall', async () => {
     const h = setup()
-    const page = await h.open(path, model)
+    const page = await h.openPath(path, model)
     await page.run('onReachBottom')
     await h.flush()
     expect(page.state.flowList.map(post => post.id)).toEqual([101, 102, 201, 202])
@@ -172,9 +172,9 @@ describe('every show', () => {
 describe('feed empty state', () => {
   it('counts the feed as empty only once an answer has come', async () => {
     const h = setup()
-    h.backend.reply('/SForum/getForumList', [])
-    const release = h.backend.hold('/SForum/getForumList')
-    const page = await h.open(path, model)
+    h.backend.reply('getForumList', [])
+    const release = h.backend.hold('getForumList')
+    const page = await h.openPath(path, model)
     expect(page.state.feedAnswered).toBe(false)
     release()
     await h.flush()
@@ -183,9 +183,9 @@ describe('feed empty state', () => {
 
   it('is loading again after a tab change until its answer comes', async () => {
     const h = setup()
-    const page = await h.open(path, model)
+    const page = await h.openPath(path, model)
     expect(page.state.feedAnswered).toBe(true)
-    const release = h.backend.hold('/SForum/getForumList')
+    const release = h.backend.hold('getForumList')
     void page.actions.change(1)
     await h.flush()
     expect(page.state).toMatchObject({ feedAnswered: false, flowList: [] })
@@ -199,7 +199,7 @@ describe('feed empty state', () => {
 describe('feed paging', () => {
   it('asks page 1 after a tab change at page 3, then page 2', async () => {
     const h = setup()
-    const page = await h.open(path, model)
+    const page = await h.openPath(path, model)
     await page.run('onReachBottom')
     await page.run('onReachBottom')
     await h.flush()
@@ -218,8 +218,8 @@ describe('feed paging', () => {
 
   it('adds nothing for an empty page and still asks the next one after it', async () => {
     const h = setup()
-    const page = await h.open(path, model)
-    h.backend.reply('/SForum/getForumList', [])
+    const page = await h.openPath(path, model)
+    h.backend.reply('getForumList', [])
     await page.run('onReachBottom')
     await page.run('onReachBottom')
     await h.flush()
@@ -232,8 +232,8 @@ describe('profile follow-up', () => {
   it('sends a user without a region to the profile page 3000 ms after the notice, keys still written', async () => {
     vi.useFakeTimers()
     const h = setup({ satoken: 'tok' })
-    h.backend.reply('/UUser/getUser', { name: '小林', headPortrait: 'me.png', province: null, city: null, phone: '1', balance: 0, integral: 0 })
-    await h.open(path, model)
+    h.backend.reply('getUser', { name: '小林', headPortrait: 'me.png', province: null, city: null, phone: '1', balance: 0, integral: 0 })
+    await h.openPath(path, model)
     expect(h.toasts).toEqual([{ kind: 'fail', text: '您还没有选择地区,请选择地区' }])
     expect(['myName', 'headPortrait', 'province', 'city', 'area'].map(key => h.storage.read(key as 'myName'))).toEqual(['小林', 'me.png', '', '', ''])
     expect(h.keyValue.data.has('province')).toBe(true)
@@ -246,8 +246,8 @@ describe('profile follow-up', () => {
   it('stores the profile of a user with a region and stays', async () => {
     vi.useFakeTimers()
     const h = setup({ satoken: 'tok' })
-    h.backend.reply('/UUser/getUser', { name: '小林', headPortrait: 'me.png', province: '江苏省', city: '南京市', area: '鼓楼区' })
-    await h.open(path, model)
+    h.backend.reply('getUser', { name: '小林', headPortrait: 'me.png', province: '江苏省', city: '南京市', area: '鼓楼区' })
+    await h.openPath(path, model)
     await vi.advanceTimersByTimeAsync(5000)
     expect(h.toasts).toEqual([])
     expect(h.storage.read('area')).toBe('鼓楼区')
@@ -257,8 +257,8 @@ describe('profile follow-up', () => {
   it('sends a user who has not answered the decoration question to it 1500 ms later', async () => {
     vi.useFakeTimers()
     const h = setup({ satoken: 'tok' })
-    h.backend.on('/UUser/getUser', { code: 501, msg: '请先完善装修信息', data: null })
-    await h.open(path, model)
+    h.backend.on('getUser', { code: 501, msg: '请先完善装修信息', data: null })
+    await h.openPath(path, model)
     await vi.advanceTimersByTimeAsync(1499)
     expect(h.stack()).toEqual([path])
     await vi.advanceTimersByTimeAsync(1)
@@ -268,20 +268,20 @@ describe('profile follow-up', () => {
 
   it('shows other refusals, and asks nothing of a guest', async () => {
     const h = setup({ satoken: 'tok' })
-    h.backend.on('/UUser/getUser', { code: 500, msg: '用户不存在', data: null })
-    await h.open(path, model)
+    h.backend.on('getUser', { code: 500, msg: '用户不存在', data: null })
+    await h.openPath(path, model)
     expect(h.toasts).toEqual([{ kind: 'fail', text: '用户不存在' }])
 
     const guest = setup()
-    await guest.open(path, model)
-    expect(guest.backend.sent('/UUser/getUser')).toEqual([])
+    await guest.openPath(path, model)
+    expect(guest.backend.sent('getUser')).toEqual([])
   })
 })
 
 describe('taps', () => {
   it('opens banner targets, cases and the header entries', async () => {
     const h = setup()
-    const page = await h.open(path, model)
+    const page = await h.openPath(path, model)
     await page.actions.lunbo(0)
     await h.flush()
     expect(h.store.content).toBe('<p>春季焕新</p>')

@@ -1,7 +1,8 @@
 // Home tab: the region, banners with the notice line, case categories and the case feed.
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
-import { bannersOfType, openBanner, type BannerItem } from '@/common/banner'
+import { bannersOfType, type BannerItem } from '@/common/banner'
+import { openBanner } from '@/features/banners'
 import { expiredLogin } from '@/common/http'
 import { createPaging } from '@/common/paging'
 import { placeRegion, splitRegion, storedRegion } from '@/common/region'
@@ -30,7 +31,7 @@ export function sharedGoodsId(text: string): string {
   return idPattern.test(id) ? id : ''
 }
 
-export default definePage(({ api, router, store, storage, ui, device }) => {
+export default definePage('pages/index/index', ({ api, router, store, storage, ui, device }) => {
   const state = reactive({
     region: '',
     listTabs: [allTab] as FeedTab[],
@@ -111,13 +112,13 @@ export default definePage(({ api, router, store, storage, ui, device }) => {
   async function followProfile() {
     const res = await api.getUser()
     if (res.code === 501) {
-      setTimeout(() => router.open('/pages/login/whether'), 1500)
+      setTimeout(() => router.open('pages/login/whether'), 1500)
     } else if (res.code === 200 && res.data) {
       const user = res.data
       storage.write('myName', user.name ?? '')
       if (user.province === undefined || user.province === null) {
         ui.fail('您还没有选择地区,请选择地区')
-        setTimeout(() => router.open('/pages/my/info/info'), 3000)
+        setTimeout(() => router.open('pages/my/info/info'), 3000)
       }
       storage.write('headPortrait', user.headPortrait ?? '')
       storage.write('province', user.province ?? '')
@@ -158,13 +159,13 @@ export default definePage(({ api, router, store, storage, ui, device }) => {
     },
     actions: {
       oncity() {
-        router.open('/pages/quyuweizhi/quyuweizhi')
+        router.open('pages/quyuweizhi/quyuweizhi')
       },
       search() {
-        router.open('/pages/index/searchforum')
+        router.open('pages/index/searchforum')
       },
       news() {
-        router.open('/pages/index/news/news')
+        router.open('pages/index/news/news')
       },
       lunbo(i: number) {
         openBanner(router, store, state.list[i])
@@ -180,11 +181,11 @@ export default definePage(({ api, router, store, storage, ui, device }) => {
         return freshFeed()
       },
       forum(tile: Pick<ForumPost, 'id'>) {
-        router.open(`/pages/trim/forum?id=${encodeURIComponent(String(tile.id))}`)
+        router.open('pages/trim/forum', { id: tile.id })
       },
       gotoGoods() {
         state.haveGoods = false
-        router.open(`/pages/trim/detail?id=${encodeURIComponent(state.goGoodsId)}`)
+        router.open('pages/trim/detail', { id: state.goGoodsId })
       },
       closeGoods() {
         state.haveGoods = false

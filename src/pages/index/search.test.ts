@@ -12,19 +12,19 @@ const goods = (pageNo: number, kinds = [1, 6]) =>
 
 function setup(path = 'pages/index/search') {
   const h = createHarness({ stored: { satoken: 'tok' } })
-  h.backend.reply('/GBrand/getPid', categories)
-  h.backend.reply('/CHotHistory/getHotHistoryList', [{ content: '瓷砖' }, { content: '吊灯' }])
-  h.backend.on('/GGoods/getSearchGoodsList', (fields: Record<string, string>) => ({ code: 200, msg: '', data: fields.search === '无' ? [] : goods(Number(fields.pageNo)) }))
-  return { h, open: () => h.open(path, model) }
+  h.backend.reply('getPid', categories)
+  h.backend.reply('getHotHistoryList', [{ content: '瓷砖' }, { content: '吊灯' }])
+  h.backend.on('getSearchGoodsList', (fields: Record<string, string>) => ({ code: 200, msg: '', data: fields.search === '无' ? [] : goods(Number(fields.pageNo)) }))
+  return { h, open: () => h.openPath(path, model) }
 }
-const searches = (h: ReturnType<typeof createHarness>) => h.backend.sent('/GGoods/getSearchGoodsList').map(r => r.fields)
+const searches = (h: ReturnType<typeof createHarness>) => h.backend.sent('getSearchGoodsList').map(r => r.fields)
 
 describe('goods search', () => {
   it('offers the hot goods words and every brand of every category, unchosen', async () => {
     const { h, open } = setup()
     const page = await open()
-    expect(h.backend.last('/CHotHistory/getHotHistoryList')?.fields).toEqual({ type: '2' })
-    expect(h.backend.last('/GBrand/getPid')?.fields).toEqual({ pid: '0' })
+    expect(h.backend.last('getHotHistoryList')?.fields).toEqual({ type: '2' })
+    expect(h.backend.last('getPid')?.fields).toEqual({ pid: '0' })
     expect(page.state.list.map(w => w.content)).toEqual(['瓷砖', '吊灯'])
     expect(page.state.brand.map(b => [b.id, b.state])).toEqual([[3, false], [5, false], [8, false]])
     expect(page.state.searched).toBe(false)
@@ -65,7 +65,7 @@ describe('goods search', () => {
     expect(page.state.searched).toBe(false)
     expect(page.state.flowList).toHaveLength(2)
     const reset = page.state.flowReset
-    const release = h.backend.hold('/GGoods/getSearchGoodsList')
+    const release = h.backend.hold('getSearchGoodsList')
     page.state.keyword = '灯'
     void page.actions.searchIt()
     await h.flush()

@@ -27,7 +27,7 @@ export const searchRules: SortFilterRules = {
   screenClearsPrice: false,
 }
 
-export default definePage(ctx => {
+export default definePage('pages/index/search', ctx => {
   const state = reactive({
     keyword: '',
     /** Hot search words. */
@@ -97,7 +97,7 @@ export default definePage(ctx => {
   return {
     state,
     onLoad(query) {
-      state.shopId = fromQuery(query.id)
+      state.shopId = query.id ?? ''
     },
     created() {
       void loadBrands()
@@ -126,7 +126,7 @@ export default definePage(ctx => {
       gosalesRanking: filter.gosalesRanking,
       confirm: filter.confirm,
       detail(goods: Pick<GoodsSummary, 'id'>) {
-        ctx.router.open(`../trim/detail?id=${idText(goods.id)}`)
+        ctx.router.open('pages/trim/detail', { id: goods.id })
       },
     },
   }

@@ -8,23 +8,23 @@ const path = 'pages/index/searchforum'
 
 async function setup() {
   const h = createHarness({ pages })
-  h.backend.reply('/CHotHistory/getHotHistoryList', [{ content: '北欧' }, { content: '原木风' }])
+  h.backend.reply('getHotHistoryList', [{ content: '北欧' }, { content: '原木风' }])
   // Cases whose title holds the keyword; two per page, none for "无此案例".
-  h.backend.on('/SForum/getForumList', (fields: Record<string, string>) => ({
+  h.backend.on('getForumList', (fields: Record<string, string>) => ({
     code: 200,
     msg: '',
     data: fields.search === '无此案例' ? [] : [1, 2].map(n => ({ id: Number(fields.pageNo) * 10 + n, title: `${fields.search}${n}` })),
   }))
-  const page = await h.open(path, model)
+  const page = await h.openPath(path, model)
   return { h, page }
 }
 
-const asked = (h: ReturnType<typeof createHarness>) => h.backend.sent('/SForum/getForumList').map(({ fields }) => fields)
+const asked = (h: ReturnType<typeof createHarness>) => h.backend.sent('getForumList').map(({ fields }) => fields)
 
 describe('case search', () => {
   it('shows the hot words of the case search first', async () => {
     const { h, page } = await setup()
-    expect(h.backend.last('/CHotHistory/getHotHistoryList')?.fields).toEqual({ type: '1' })
+    expect(h.backend.last('getHotHistoryList')?.fields).toEqual({ type: '1' })
     expect(page.state.list.map(record => record.content)).toEqual(['北欧', '原木风'])
     expect(page.state.searched).toBe(false)
   })

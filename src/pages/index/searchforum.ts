@@ -5,7 +5,7 @@ import { createPaging } from '@/common/paging'
 import { listOf } from '@/model/readers'
 import type { ForumPost, HotHistory } from '@/model/records'
 
-export default definePage(({ api, router, store }) => {
+export default definePage('pages/index/searchforum', ({ api, router, store }) => {
   const state = reactive({
     keyword: '',
     list: [] as HotHistory[],
@@ -62,7 +62,7 @@ export default definePage(({ api, router, store }) => {
         return results.current()
       },
       forum(tile: Pick<ForumPost, 'id'>) {
-        router.open(`/pages/trim/forum?id=${encodeURIComponent(String(tile.id))}`)
+        router.open('pages/trim/forum', { id: tile.id })
       },
     },
   }

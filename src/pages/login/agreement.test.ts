@@ -13,16 +13,16 @@ describe('agreement', () => {
     ['4', '用户协议'],
   ])('type %s is titled %s and shows the server text', async (type, title) => {
     const h = createHarness({ pages })
-    h.backend.reply('/Agreement/findByType', { content: '<p>条款</p>' })
-    const page = await h.open(`pages/login/agreement?type=${type}`, model)
-    expect(h.backend.last('/Agreement/findByType')?.fields).toEqual({ type })
+    h.backend.reply('findByType', { content: '<p>条款</p>' })
+    const page = await h.openPath(`pages/login/agreement?type=${type}`, model)
+    expect(h.backend.last('findByType')?.fields).toEqual({ type })
     expect(page.state).toEqual({ title, info: '<p>条款</p>' })
   })
 
   it('keeps the text empty under its title when the request fails', async () => {
     const h = createHarness({ pages })
-    h.backend.on('/Agreement/findByType', { code: 404, msg: '协议不存在', data: null })
-    const page = await h.open('pages/login/agreement?type=2', model)
+    h.backend.on('findByType', { code: 404, msg: '协议不存在', data: null })
+    const page = await h.open(model, { type: '2' })
     expect(page.state).toEqual({ title: '商家协议', info: '' })
     expect(h.errors).toEqual([])
   })

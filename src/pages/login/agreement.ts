@@ -4,7 +4,7 @@ import { definePage } from '@/app/page'
 /** Agreement titles by the query's `type`, counting from 1. */
 export const agreementTitles = ['物业协议', '商家协议', '隐私协议', '用户协议'] as const
 
-export default definePage(ctx => {
+export default definePage('pages/login/agreement', ctx => {
   const state = reactive({
     title: '',
     /** The agreement's rich text. */

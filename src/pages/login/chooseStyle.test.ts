@@ -15,15 +15,15 @@ const categories = [
 
 async function setup() {
   const h = createHarness({ pages, stored: { satoken: 'tok' } })
-  h.backend.reply('/CType/getTypeList', categories)
-  const page = await h.open('pages/login/chooseStyle', model)
+  h.backend.reply('getTypeList', categories)
+  const page = await h.open(model)
   return { h, page }
 }
 
 describe('style choice', () => {
   it('lists the decoration styles in the order received, none chosen', async () => {
     const { h, page } = await setup()
-    expect(h.backend.last('/CType/getTypeList')?.fields).toEqual({})
+    expect(h.backend.last('getTypeList')?.fields).toEqual({})
     expect(page.state.list.map(s => [s.name, s.choosed])).toEqual([
       ['现代简约', false],
       ['北欧', false],
@@ -39,7 +39,7 @@ describe('style choice', () => {
     await page.actions.chooseIt(nordic) // tapped again: unchosen
     await page.actions.determine()
     await h.flush()
-    expect(h.backend.last('/UUser/updateRenovation')?.fields).toEqual({ type: '1', like: '现代简约,新中式,工业风' })
+    expect(h.backend.last('updateRenovation')?.fields).toEqual({ type: '1', like: '现代简约,新中式,工业风' })
     expect(h.stack()).toEqual(['pages/index/index'])
   })
 
@@ -47,8 +47,8 @@ describe('style choice', () => {
     const { h, page } = await setup()
     await page.actions.determine()
     expect(h.toasts).toEqual([{ kind: 'fail', text: '选择您喜欢的装修风格' }])
-    expect(h.backend.sent('/UUser/updateRenovation')).toEqual([])
-    h.backend.on('/UUser/updateRenovation', { code: 500, msg: '装修风格不正确', data: null })
+    expect(h.backend.sent('updateRenovation')).toEqual([])
+    h.backend.on('updateRenovation', { code: 500, msg: '装修风格不正确', data: null })
     await page.actions.chooseIt(page.state.list[0])
     await page.actions.determine()
     await h.flush()
@@ -58,8 +58,8 @@ describe('style choice', () => {
 
   it('offers no styles when the list fails to load', async () => {
     const h = createHarness({ pages })
-    h.backend.fail('/CType/getTypeList')
-    const page = await h.open('pages/login/chooseStyle', model)
+    h.backend.fail('getTypeList')
+    const page = await h.open(model)
     expect(page.state.list).toEqual([])
     expect(page.state.loaded).toBe(true)
     expect(h.toasts).toEqual([{ kind: 'fail', text: '网络异常，请稍后重试' }])

@@ -5,7 +5,7 @@ import { listOf } from '@/model/readers'
 
 export type Style = Category & { choosed: boolean }
 
-export default definePage(ctx => {
+export default definePage('pages/login/chooseStyle', ctx => {
   const state = reactive({
     /** Decoration styles in the order received. */
     list: [] as Style[],
@@ -21,7 +21,7 @@ export default definePage(ctx => {
     busy = true
     try {
       const res = await ctx.api.updateRenovation({ type: 1, like })
-      if (res.code === 200) ctx.router.showTab('../index/index')
+      if (res.code === 200) ctx.router.showTab('pages/index/index')
       else ctx.ui.fail(res.msg)
     } finally {
       busy = false

@@ -14,8 +14,8 @@ describe.each(['pages/login/forget', 'pages/my/info/setInfo/forgetWord'])('passw
 
   async function setup(fields: Partial<typeof valid> = {}) {
     const h = createHarness({ pages })
-    await h.open('pages/index/index')
-    const page = await h.open(path, model)
+    await h.openPath('pages/index/index')
+    const page = await h.openPath(path, model)
     Object.assign(page.state, valid, fields)
     return { h, page }
   }
@@ -25,7 +25,7 @@ describe.each(['pages/login/forget', 'pages/my/info/setInfo/forgetWord'])('passw
     expect(page.state.tips).toBe('获取验证码')
     await page.actions.getCode()
     await page.actions.getCode()
-    expect(h.backend.sent('/send/sendUpdatePasswordCode').map(r => r.fields)).toEqual([{ phone: '13800138000' }])
+    expect(h.backend.sent('sendUpdatePasswordCode').map(r => r.fields)).toEqual([{ phone: '13800138000' }])
     expect(h.toasts.map(t => t.text)).toEqual(['验证码已发送', '倒计时结束后再发送'])
     expect(page.state.tips).toBe('60s后重新获取')
   })
@@ -39,16 +39,16 @@ describe.each(['pages/login/forget', 'pages/my/info/setInfo/forgetWord'])('passw
     const { h, page } = await setup(fields)
     await page.actions.determine()
     expect(h.toasts).toEqual([{ kind: 'fail', text }])
-    expect(h.backend.sent('/UUser/forgetPassword')).toEqual([])
+    expect(h.backend.sent('forgetPassword')).toEqual([])
   })
 
   it('resets the password and goes back 1500 ms later; a refusal shows the server text', async () => {
     const { h, page } = await setup()
-    h.backend.on('/UUser/forgetPassword', { code: 500, msg: '验证码已过期，请重新获取', data: null }, { code: 200, msg: '', data: null })
+    h.backend.on('forgetPassword', { code: 500, msg: '验证码已过期，请重新获取', data: null }, { code: 200, msg: '', data: null })
     await page.actions.determine()
     expect(h.toasts).toEqual([{ kind: 'fail', text: '验证码已过期，请重新获取' }])
     await page.actions.determine()
-    expect(h.backend.last('/UUser/forgetPassword')?.fields).toEqual({ phone: '13800138000', code: '123456', password: 'abc12' })
+    expect(h.backend.last('forgetPassword')?.fields).toEqual({ phone: '13800138000', code: '123456', password: 'abc12' })
     expect(h.toasts.at(-1)).toEqual({ kind: 'succ', text: '修改成功！' })
     await vi.advanceTimersByTimeAsync(1500)
     expect(h.stack()).toEqual(['pages/index/index'])

@@ -9,13 +9,13 @@ const loginAnswer = { saToken: { tokenValue: 'tok-1' }, userId: 12, im_sig: 'sig
 
 async function setup(stored: Record<string, unknown> = {}) {
   const h = createHarness({ pages, stored })
-  h.backend.reply('/UUser/login', loginAnswer)
-  h.backend.reply('/UUser/getUser', { name: '栖友', headPortrait: '', phone: '13800138000', balance: 0, integral: 0 })
+  h.backend.reply('login', loginAnswer)
+  h.backend.reply('getUser', { name: '栖友', headPortrait: '', phone: '13800138000', balance: 0, integral: 0 })
   return h
 }
 
 async function typed(h: Awaited<ReturnType<typeof setup>>, phone: string, password: string) {
-  const page = await h.open('pages/login/login', model)
+  const page = await h.open(model)
   page.state.phone = phone
   page.state.password = password
   return page
@@ -36,7 +36,7 @@ describe('login', () => {
     const page = await typed(h, phone, password)
     await page.actions.loginIn()
     expect(h.toasts).toEqual([{ kind: 'fail', text: message }])
-    expect(h.backend.sent('/UUser/login')).toEqual([])
+    expect(h.backend.sent('login')).toEqual([])
   })
 
   it('logs in with the position, stores the session, logs the messaging client in and shows home', async () => {
@@ -45,9 +45,9 @@ describe('login', () => {
     const page = await typed(h, '13800138000', 'abc123')
     await page.actions.loginIn()
     await h.flush()
-    expect(h.backend.last('/UUser/login')?.fields).toEqual({ phone: '13800138000', password: 'abc123', lng: '118.78', lat: '32.04' })
+    expect(h.backend.last('login')?.fields).toEqual({ phone: '13800138000', password: 'abc123', lng: '118.78', lat: '32.04' })
     expect([h.storage.read('satoken'), h.storage.read('userId'), h.storage.read('im_sig')]).toEqual(['tok-1', 12, 'sig-12'])
-    expect(h.backend.last('/UUser/getUser')?.headers.satoken).toBe('tok-1')
+    expect(h.backend.last('getUser')?.headers.satoken).toBe('tok-1')
     expect(h.toasts).toEqual([{ kind: 'succ', text: '登录成功！' }])
     expect(h.im.state.uploadPlugins).toBe(1)
     expect(h.im.state.logins).toEqual([{ userID: '12', userSig: 'sig-12' }])
@@ -58,11 +58,11 @@ describe('login', () => {
 
   it('sends a user who has not done the onboarding to the status page without a notice', async () => {
     const h = await setup()
-    h.backend.on('/UUser/getUser', { code: 501, msg: '请先完成装修信息', data: null })
+    h.backend.on('getUser', { code: 501, msg: '请先完成装修信息', data: null })
     const page = await typed(h, '13800138001', 'abc123')
     await page.actions.loginIn()
     await h.flush()
-    expect(h.backend.last('/UUser/login')?.fields).toMatchObject({ lng: '', lat: '' })
+    expect(h.backend.last('login')?.fields).toMatchObject({ lng: '', lat: '' })
     expect(h.toasts).toEqual([])
     expect(h.im.state.logins).toEqual([])
     await vi.advanceTimersByTimeAsync(1499)
@@ -75,15 +75,15 @@ describe('login', () => {
 
   it('shows a refused login and stores nothing; a refused profile keeps the session', async () => {
     const h = await setup()
-    h.backend.on('/UUser/login', { code: 500, msg: '手机号或密码错误', data: null })
+    h.backend.on('login', { code: 500, msg: '手机号或密码错误', data: null })
     const page = await typed(h, '13800138000', 'abc999')
     await page.actions.loginIn()
     expect(h.toasts).toEqual([{ kind: 'fail', text: '手机号或密码错误' }])
     expect(h.storage.read('satoken')).toBe('')
-    expect(h.backend.sent('/UUser/getUser')).toEqual([])
+    expect(h.backend.sent('getUser')).toEqual([])
 
-    h.backend.reply('/UUser/login', loginAnswer)
-    h.backend.on('/UUser/getUser', { code: 500, msg: '账号已冻结', data: null })
+    h.backend.reply('login', loginAnswer)
+    h.backend.on('getUser', { code: 500, msg: '账号已冻结', data: null })
     await page.actions.loginIn()
     await vi.advanceTimersByTimeAsync(1500)
     expect(h.toasts.at(-1)).toEqual({ kind: 'fail', text: '账号已冻结' })
@@ -95,13 +95,13 @@ describe('login', () => {
     const h = await setup()
     const page = await typed(h, '13800138000', 'abc123')
     await Promise.all([page.actions.loginIn(), page.actions.loginIn()])
-    expect(h.backend.sent('/UUser/login')).toHaveLength(1)
+    expect(h.backend.sent('login')).toHaveLength(1)
   })
 
   it('sends a stored session straight on to home, with a silent messaging login', async () => {
     const h = await setup({ satoken: 'tok-0', userId: 'u7', im_sig: 's7' })
     h.im.state.failLogin = true
-    await h.open('pages/login/login', model)
+    await h.open(model)
     expect(h.stack().at(-1)).toBe('pages/index/index')
     expect(h.im.state.logins).toEqual([{ userID: '"u7"', userSig: 's7' }])
     expect(h.toasts).toEqual([])
@@ -110,7 +110,7 @@ describe('login', () => {
 
   it('lets a guest in without storing anything, and links to registration and recovery', async () => {
     const h = await setup()
-    const page = await h.open('pages/login/login', model)
+    const page = await h.open(model)
     await page.actions.register()
     await vi.dynamicImportSettled()
     expect(h.stack().at(-1)).toBe('pages/login/register')

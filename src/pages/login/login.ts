@@ -3,7 +3,7 @@ import { definePage } from '@/app/page'
 import { checkText, isMobilePhone, isPassword } from '@/common/checks'
 import { Session } from '@/store/storage'
 
-export default definePage(ctx => {
+export default definePage('pages/login/login', ctx => {
   const state = reactive({
     phone: '',
     password: '',
@@ -43,12 +43,12 @@ export default definePage(ctx => {
       const user = await ctx.api.getUser({})
       if (user.code === 501) {
         waiting = true
-        later(() => ctx.router.open('whether'))
+        later(() => ctx.router.open('pages/login/whether'))
       } else if (user.code === 200) {
         ctx.ui.succ('登录成功！')
         loginIm()
         waiting = true
-        later(() => ctx.router.showTab('../index/index'))
+        later(() => ctx.router.showTab('pages/index/index'))
       } else {
         ctx.ui.fail(user.msg)
       }
@@ -72,12 +72,12 @@ export default definePage(ctx => {
     created() {
       if (!Session.isLoggedIn(ctx.storage)) return
       loginIm()
-      ctx.router.showTab('../index/index')
+      ctx.router.showTab('pages/index/index')
     },
     actions: {
-      register: () => ctx.router.open('register'),
-      forget: () => ctx.router.open('forget'),
-      youkeIn: () => ctx.router.showTab('../index/index'),
+      register: () => ctx.router.open('pages/login/register'),
+      forget: () => ctx.router.open('pages/login/forget'),
+      youkeIn: () => ctx.router.showTab('pages/index/index'),
       loginIn,
       loginIm,
     },

@@ -9,7 +9,7 @@ const valid = { phone: '13800138000', code: '123456', password: 'abc12', passwor
 
 async function setup(fields: Partial<typeof valid> = {}) {
   const h = createHarness({ pages })
-  const page = await h.open('pages/login/register', model)
+  const page = await h.open(model)
   Object.assign(page.state, valid, fields)
   return { h, page }
 }
@@ -20,38 +20,38 @@ describe('registration', () => {
 
   it('starts with the store countdown and the ready button text', async () => {
     const h = createHarness({ pages })
-    const page = await h.open('pages/login/register', model)
+    const page = await h.open(model)
     expect(page.state).toEqual({ phone: '', code: '', password: '', passwordAgain: '', tips: '获取验证码', seconds: 60, isAgree: false })
   })
 
   it('sends a code once, refuses while counting, and is ready again after 60 seconds', async () => {
     const { h, page } = await setup()
     await page.actions.getCode()
-    expect(h.backend.last('/send/sendRegisterCode')?.fields).toEqual({ phone: '13800138000' })
+    expect(h.backend.last('sendRegisterCode')?.fields).toEqual({ phone: '13800138000' })
     expect(h.toasts).toEqual([{ kind: 'toast', text: '验证码已发送' }])
     expect(page.state.tips).toBe('60s后重新获取')
     await vi.advanceTimersByTimeAsync(30_000)
     await page.actions.getCode()
     expect(h.toasts.at(-1)).toEqual({ kind: 'toast', text: '倒计时结束后再发送' })
-    expect(h.backend.sent('/send/sendRegisterCode')).toHaveLength(1)
+    expect(h.backend.sent('sendRegisterCode')).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(30_000)
     expect(page.state.tips).toBe('重新获取')
     await page.actions.getCode()
-    expect(h.backend.sent('/send/sendRegisterCode')).toHaveLength(2)
+    expect(h.backend.sent('sendRegisterCode')).toHaveLength(2)
   })
 
   it('does not count after a refused code request and hides the server text', async () => {
     const { h, page } = await setup({ phone: '1380013800' })
     await page.actions.getCode()
     page.state.phone = '13800138000'
-    h.backend.on('/send/sendRegisterCode', { code: 500, msg: '该手机号已注册，请直接登录', data: null })
+    h.backend.on('sendRegisterCode', { code: 500, msg: '该手机号已注册，请直接登录', data: null })
     await page.actions.getCode()
     expect(h.toasts).toEqual([
       { kind: 'fail', text: '请输入正确的手机号' },
       { kind: 'fail', text: '发送失败，请重试' },
     ])
     expect(page.state.tips).toBe('获取验证码')
-    expect(h.backend.sent('/send/sendRegisterCode')).toHaveLength(1)
+    expect(h.backend.sent('sendRegisterCode')).toHaveLength(1)
   })
 
   it.each([
@@ -65,13 +65,13 @@ describe('registration', () => {
     const { h, page } = await setup(fields)
     await page.actions.register()
     expect(h.toasts).toEqual([{ kind, text }])
-    expect(h.backend.sent('/UUser/addUser')).toEqual([])
+    expect(h.backend.sent('addUser')).toEqual([])
   })
 
   it('creates the account and opens the login page 1500 ms later', async () => {
     const { h, page } = await setup()
     await page.actions.register()
-    expect(h.backend.last('/UUser/addUser')?.fields).toEqual({ phone: '13800138000', code: '123456', password: 'abc12', type: '1' })
+    expect(h.backend.last('addUser')?.fields).toEqual({ phone: '13800138000', code: '123456', password: 'abc12', type: '1' })
     expect(h.toasts).toEqual([{ kind: 'succ', text: '注册成功！' }])
     await vi.advanceTimersByTimeAsync(1500)
     await vi.dynamicImportSettled()
@@ -80,7 +80,7 @@ describe('registration', () => {
 
   it('shows a refusal and keeps what was typed', async () => {
     const { h, page } = await setup()
-    h.backend.on('/UUser/addUser', { code: 500, msg: '验证码错误', data: null })
+    h.backend.on('addUser', { code: 500, msg: '验证码错误', data: null })
     await page.actions.register()
     await vi.advanceTimersByTimeAsync(1500)
     expect(h.toasts).toEqual([{ kind: 'fail', text: '验证码错误' }])

@@ -2,9 +2,9 @@ import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { checkCodeForm } from '@/common/checks'
 import { smsCountdown } from '@/common/smsCountdown'
-import { passes, submitOnce } from '@/common/submitOnce'
+import { passes, submitOnce } from '@/features/submitOnce'
 
-export default definePage(ctx => {
+export default definePage('pages/login/register', ctx => {
   const state = reactive({
     phone: '',
     code: '',
@@ -28,7 +28,7 @@ export default definePage(ctx => {
     check: () => passes(ctx.ui, checkCodeForm(state)) && agreed(),
     send: () => ctx.api.addUser({ phone: state.phone, code: state.code, password: state.password, type: 1 }),
     success: '注册成功！',
-    next: () => ctx.router.open('login'),
+    next: () => ctx.router.open('pages/login/login'),
   })
 
   return {
@@ -37,7 +37,7 @@ export default definePage(ctx => {
       codeChange,
       getCode: () => countdown.send(state.phone, phone => ctx.api.sendRegisterCode({ phone })),
       register,
-      agree: (type: number) => ctx.router.open(`agreement?type=${type}`),
+      agree: (type: number) => ctx.router.open('pages/login/agreement', { type }),
     },
   }
 })

@@ -7,8 +7,8 @@ const pages = ['pages/login/', 'pages/my/info/']
 
 async function setup() {
   const h = createHarness({ pages, stored: { satoken: 'tok' } })
-  await h.open('pages/login/login')
-  const page = await h.open('pages/login/whether', model)
+  await h.openPath('pages/login/login')
+  const page = await h.open(model)
   return { h, page }
 }
 
@@ -19,24 +19,24 @@ describe('decoration status', () => {
     await page.actions.determine()
     await h.flush()
     expect(h.stack()).toEqual(before)
-    expect(h.backend.sent('/UUser/updateRenovation')).toEqual([])
+    expect(h.backend.sent('updateRenovation')).toEqual([])
   })
 
   it('already decorated: sends type 2 and shows home even when refused', async () => {
     const { h, page } = await setup()
-    h.backend.on('/UUser/updateRenovation', { code: 500, msg: '失败', data: null })
+    h.backend.on('updateRenovation', { code: 500, msg: '失败', data: null })
     await page.actions.chooseIt(page.state.options[0])
     expect(page.state.choosed).toBe(2)
     await page.actions.determine()
     await h.flush()
-    expect(h.backend.last('/UUser/updateRenovation')?.fields).toEqual({ type: '2' })
+    expect(h.backend.last('updateRenovation')?.fields).toEqual({ type: '2' })
     expect(h.toasts).toEqual([])
     expect(h.stack()).toEqual(['pages/index/index'])
   })
 
   it('home opens only once the status has reached the server', async () => {
     const { h, page } = await setup()
-    const release = h.backend.hold('/UUser/updateRenovation')
+    const release = h.backend.hold('updateRenovation')
     await page.actions.chooseIt(page.state.options[0])
     const done = page.actions.determine()
     await h.flush()
@@ -47,7 +47,7 @@ describe('decoration status', () => {
     await page.actions.determine()
     await vi.dynamicImportSettled()
     expect(h.stack().at(-1)).toBe('pages/login/whether')
-    expect(h.backend.sent('/UUser/updateRenovation')).toHaveLength(1)
+    expect(h.backend.sent('updateRenovation')).toHaveLength(1)
     release()
     await done
     await h.flush()
@@ -60,6 +60,6 @@ describe('decoration status', () => {
     await page.actions.determine()
     await vi.dynamicImportSettled()
     expect(h.stack().at(-1)).toBe('pages/login/chooseStyle')
-    expect(h.backend.sent('/UUser/updateRenovation')).toEqual([])
+    expect(h.backend.sent('updateRenovation')).toEqual([])
   })
 })

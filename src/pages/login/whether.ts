@@ -13,7 +13,7 @@ const options: readonly StatusOption[] = [
   { img: '../../static/no.png', text: '未装修', id: 1 },
 ]
 
-export default definePage(ctx => {
+export default definePage('pages/login/whether', ctx => {
   const state = reactive({
     /** Id of the chosen option, 0 while nothing is chosen. */
     choosed: 0 as 0 | StatusOption['id'],
@@ -24,7 +24,7 @@ export default definePage(ctx => {
   async function determine() {
     // While the status is on its way, home is about to open: no other choice is followed.
     if (busy) return
-    if (state.choosed === 1) return ctx.router.open('chooseStyle')
+    if (state.choosed === 1) return ctx.router.open('pages/login/chooseStyle')
     if (state.choosed !== 2) return
     busy = true
     // The home tab asks whether onboarding is done, so it opens once this answer is in;
@@ -36,7 +36,7 @@ export default definePage(ctx => {
     } finally {
       busy = false
     }
-    ctx.router.showTab('../index/index')
+    ctx.router.showTab('pages/index/index')
   }
 
   return {

@@ -28,7 +28,7 @@ export function listButtons(status: unknown): string[] {
   }
 }
 
-export default definePage(ctx => {
+export default definePage('pages/my/myOrder', ctx => {
   const state = reactive({
     list: ['全部', '待付款', '待发货', '待收货', '待评价', '已完成', '退款售后'],
     current: 0,
@@ -103,10 +103,10 @@ export default definePage(ctx => {
         }
       },
       showAddress(order: ListedOrder) {
-        ctx.router.open(`showAddress?id=${order.id}`)
+        ctx.router.open('pages/my/showAddress', { id: order.id })
       },
       orderDetial(order: ListedOrder) {
-        ctx.router.open(`orderDteial?id=${order.id}`)
+        ctx.router.open('pages/my/orderDteial', { id: order.id })
       },
     },
   }

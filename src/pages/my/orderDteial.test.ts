@@ -8,9 +8,9 @@ const order = (extra: Record<string, unknown> = {}) => ({
 
 async function open(extra: Record<string, unknown> = {}) {
   const h = createHarness({ stored: { satoken: 'tok' } })
-  h.backend.reply('/OOrder/getOrder', order(extra))
+  h.backend.reply('getOrder', order(extra))
   await h.navigator.open('pages/my/myOrder')
-  const page = await h.open('pages/my/orderDteial?id=7', model)
+  const page = await h.open(model, { id: '7' })
   return { h, page }
 }
 
@@ -36,8 +36,8 @@ describe('order detail', () => {
 
   it('a failed order load leaves the screen empty, not loading', async () => {
     const h = createHarness({ stored: { satoken: 'tok' } })
-    h.backend.fail('/OOrder/getOrder')
-    const page = await h.open('pages/my/orderDteial?id=7', model)
+    h.backend.fail('getOrder')
+    const page = await h.open(model, { id: '7' })
     await h.flush()
     expect(page.state).toMatchObject({ info: '', loading: false })
   })
@@ -54,7 +54,7 @@ describe('order detail', () => {
     const { h, page } = await open()
     await page.actions.openCancel()
     expect(page.state.gocancelOrder).toBe(true)
-    h.backend.on('/OOrder/cancelOrder', { code: 500, msg: '订单当前不能取消', data: null }, { code: 200, msg: '', data: null })
+    h.backend.on('cancelOrder', { code: 500, msg: '订单当前不能取消', data: null }, { code: 200, msg: '', data: null })
     await page.actions.cancelOrder()
     expect(h.toasts.at(-1)?.text).toBe('订单当前不能取消')
     await page.actions.cancelOrder()
@@ -76,11 +76,11 @@ describe('order detail', () => {
     // A second tap before the restart sends nothing.
     await page.actions[action]()
     expect(h.backend.sent(path)).toHaveLength(1)
-    const loads = h.backend.sent('/OOrder/getOrder').length
+    const loads = h.backend.sent('getOrder').length
     await vi.advanceTimersByTimeAsync(1500)
     await h.flush()
     expect(h.top(model)).not.toBe(page)
-    expect(h.backend.sent('/OOrder/getOrder').length).toBe(loads + 1)
+    expect(h.backend.sent('getOrder').length).toBe(loads + 1)
   })
 
   it.each([
@@ -90,10 +90,10 @@ describe('order detail', () => {
     const { h, page } = await open()
     await page.actions.openPay()
     if (label) await page.actions.radioChange(label)
-    h.backend.reply('/UBillingDetails/addGoodsOrderBillingDetails', provider === 'wxpay' ? { paySign: 'S' } : 'order')
+    h.backend.reply('addGoodsOrderBillingDetails', provider === 'wxpay' ? { paySign: 'S' } : 'order')
     await page.actions.gopay()
     await h.flush(60)
-    expect(h.backend.last('/UBillingDetails/addGoodsOrderBillingDetails')?.fields).toEqual({ orderId: '7', type })
+    expect(h.backend.last('addGoodsOrderBillingDetails')?.fields).toEqual({ orderId: '7', type })
     expect(h.device.log.payments.map(p => p.provider)).toEqual([provider])
     expect(h.top(model)).not.toBe(page)
   })

@@ -24,7 +24,7 @@ export function stateSentence(order: Pick<Order, 'status' | 'afterSaleStatus'>):
   return sentences[status] ?? ''
 }
 
-export default definePage(ctx => {
+export default definePage('pages/my/orderDteial', ctx => {
   const state = reactive({
     id: '' as Id,
     info: '' as Order | '',
@@ -89,7 +89,7 @@ export default definePage(ctx => {
         return act(() => ctx.api.cancelOrder({ id: state.id }), '取消订单成功！', () => ctx.router.back())
       },
       goGoods(line: OrderGoods) {
-        ctx.router.open(`../trim/detail?id=${line.goodsId}`)
+        ctx.router.open('pages/trim/detail', { id: line.goodsId })
       },
       radioChange(label: string) {
         state.choose = label
@@ -101,7 +101,7 @@ export default definePage(ctx => {
         ctx.router.reload()
       },
       showAddress() {
-        ctx.router.open(`showAddress?id=${state.id}`)
+        ctx.router.open('pages/my/showAddress', { id: state.id })
       },
       confirmReceipt() {
         return act(() => ctx.api.confirmReceipt({ orderId: state.id }), '确认收货成功！', () => ctx.router.reload())
@@ -110,11 +110,11 @@ export default definePage(ctx => {
         return act(() => ctx.api.cancelForAfterSales({ orderId: state.id }), '取消退款成功！', () => ctx.router.reload())
       },
       evaluate() {
-        ctx.router.open(`evaluateGoods?id=${state.id}`)
+        ctx.router.open('pages/my/evaluateGoods', { id: state.id })
       },
       afterSale() {
         state.goaftersale = false
-        ctx.router.open(`afterSales?id=${state.id}`)
+        ctx.router.open('pages/my/afterSales', { id: state.id })
       },
     },
   }

@@ -10,17 +10,17 @@ describe('logistics', () => {
       { time: '2024-05-02 09:00', status: '派送中' },
       { time: '2024-05-01 08:00', status: '已揽收' },
     ]
-    h.backend.reply('/OOrder/checkLogistics', JSON.stringify({ result: { expName: '顺丰速运', logo: '/sf.png', number: 'SF1', list } }))
-    const page = await h.open('pages/my/showAddress?id=7', model)
-    expect(h.backend.last('/OOrder/checkLogistics')?.fields).toEqual({ id: '7' })
+    h.backend.reply('checkLogistics', JSON.stringify({ result: { expName: '顺丰速运', logo: '/sf.png', number: 'SF1', list } }))
+    const page = await h.open(model, { id: '7' })
+    expect(h.backend.last('checkLogistics')?.fields).toEqual({ id: '7' })
     expect(page.state.result).toMatchObject({ expName: '顺丰速运', number: 'SF1' })
     expect(page.state.addressStep).toEqual(list)
   })
 
   it('keeps the two empty entries when the answer cannot be read', async () => {
     const h = createHarness({ stored: { satoken: 'tok' } })
-    h.backend.reply('/OOrder/checkLogistics', '{not json')
-    const page = await h.open('pages/my/showAddress?id=7', model)
+    h.backend.reply('checkLogistics', '{not json')
+    const page = await h.open(model, { id: '7' })
     expect(page.state.addressStep).toEqual([{ time: '', status: '' }, { time: '', status: '' }])
   })
 })

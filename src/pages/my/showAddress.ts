@@ -4,7 +4,7 @@ import type { Id } from '@/model/envelope'
 import { readLogistics } from '@/model/readers'
 import type { Logistics, LogisticsStep } from '@/model/records'
 
-export default definePage(ctx => {
+export default definePage('pages/my/showAddress', ctx => {
   const state = reactive({
     id: '' as Id,
     info: '' as Logistics | '',

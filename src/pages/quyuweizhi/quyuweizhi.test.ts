@@ -17,7 +17,7 @@ async function setup(stored: Record<string, unknown> = {}, located = true) {
     h.device.script.place = { province: '江苏省', city: '南京市', district: '鼓楼区' }
   }
   await h.navigator.boot()
-  const page = await h.open(path, model)
+  const page = await h.openPath(path, model)
   return { h, page }
 }
 
@@ -65,10 +65,10 @@ describe('choosing', () => {
   it('keeps the history newest first without repeats, across screens', async () => {
     const { h } = await setup()
     for (const name of ['北京', '上海']) {
-      const page = await h.open(path, model)
+      const page = await h.openPath(path, model)
       await page.actions.cityTrigger({ cityName: name })
     }
-    const page = await h.open(path, model)
+    const page = await h.openPath(path, model)
     expect(page.state.picker.Visit).toEqual(['上海', '北京'])
     await page.actions.cityTriggers('北京')
     expect(h.storage.read('Visit_key')).toEqual(['北京', '上海'])
@@ -88,7 +88,7 @@ describe('choosing', () => {
     await h.flush()
     const home = h.top()
     expect(home.path).toBe('pages/index/index')
-    const last = h.backend.last('/SForum/getForumList')?.fields
+    const last = h.backend.last('getForumList')?.fields
     expect(last).toMatchObject({ city: '上海', area: '', pageNo: '1' })
   })
 })

@@ -7,14 +7,14 @@ import { createCityPicker } from '@/components/city-select/picker'
 export const hotCities = ['全国', '北京', '上海', '天津', '青岛', '南京', '杭州', '厦门', '成都', '深圳', '广州', '沈阳', '武汉']
 
 /** The region screen with its hot cities (the registry holds a second variant). */
-export function regionPage(hotNames: readonly string[]) {
-  return definePage(({ storage, router, ui, device, layout, store }) => {
+export function regionPage(path: 'pages/quyuweizhi/quyuweizhi' | 'pages/quyuweizhi/quyuweizhi1', hotNames: readonly string[]) {
+  return definePage(path, ({ storage, router, ui, device, layout, store }) => {
     function cityClick(entry: PickedCity) {
       const region = pickedName(entry)
       if (region === '') return
       storage.write('location', region)
       store.setDingwei(region)
-      router.showTab('/pages/index/index')
+      router.showTab('pages/index/index')
     }
 
     const picker = createCityPicker({ storage, location: device.location, layout, cityClick })
@@ -56,4 +56,4 @@ export function regionPage(hotNames: readonly string[]) {
   })
 }
 
-export default regionPage(hotCities)
+export default regionPage('pages/quyuweizhi/quyuweizhi', hotCities)

@@ -1,3 +1,3 @@
 import { regionPage } from './quyuweizhi'
 
-export default regionPage(['南京', '北京'])
+export default regionPage('pages/quyuweizhi/quyuweizhi1', ['南京', '北京'])

@@ -18,9 +18,9 @@ const line = (id: number, shopId: number, price: number, count: number, extra: R
 
 async function open(lines: unknown[] = [line(1, 'A' as unknown as number, 12.5, 2), line(2, 8, 3, 1), line(3, 'A' as unknown as number, 0.1, 2)]) {
   const h = createHarness({ stored: { satoken: 'tok' } })
-  h.backend.reply('/OGoodsCart/getCartList', lines)
-  h.backend.reply('/GGoods/getRecommendGoodsList', [{ id: 9, name: '灯', avatar: '', price: 5, goodsType: 3, salesCount: 1, city: '深圳市' }])
-  const page = await h.open('pages/shopcar/shopcar', model)
+  h.backend.replyRaw('getCartList', lines)
+  h.backend.reply('getRecommendGoodsList', [{ id: 9, name: '灯', avatar: '', price: 5, goodsType: 3, salesCount: 1, city: '深圳市' }])
+  const page = await h.open(model)
   const lineOf = (id: number) => page.state.goodsList.flatMap(g => g.List).find(l => l.id === id)!
   const mark = (id: number, checked = true) => page.actions.checkboxGroupChange(lineOf(id), checked)
   return { h, page, lineOf, mark }
@@ -56,7 +56,7 @@ describe('cart', () => {
     expect(page.state.totalPrize).toBe(25.2)
     await page.actions.valChange(lineOf(1), 3)
     expect(page.state.totalPrize).toBe(37.7)
-    expect(h.backend.last('/OGoodsCart/updateCart')?.fields).toEqual({ id: '1', count: '3' })
+    expect(h.backend.last('updateCart')?.fields).toEqual({ id: '1', count: '3' })
     await page.actions.valChange(lineOf(2), 5)
     expect(page.state.totalPrize).toBe(37.7)
     expect(page.state.selectIds).toEqual([1, 3])
@@ -94,7 +94,7 @@ describe('cart', () => {
     const { h, page, mark } = await open()
     await mark(1)
     await page.actions.chooseTab(1)
-    expect(h.backend.last('/OGoodsCart/getCartList')?.fields).toEqual({ type: '2' })
+    expect(h.backend.last('getCartList')?.fields).toEqual({ type: '2' })
     expect(page.state.selectIds).toEqual([])
   })
 
@@ -104,17 +104,17 @@ describe('cart', () => {
     await page.actions.deleteGoods()
     expect(h.toasts.at(-1)?.text).toBe('请选择商品')
     await page.actions.checkedAllGoods(true)
-    h.backend.on('/OGoodsCart/deleteCart', { code: 200, msg: '', data: null })
+    h.backend.on('deleteCart', { code: 200, msg: '', data: null })
     await page.actions.deleteGoods()
-    expect(h.backend.last('/OGoodsCart/deleteCart')?.fields).toEqual({ ids: '1,3,2' })
+    expect(h.backend.last('deleteCart')?.fields).toEqual({ ids: '1,3,2' })
     expect(h.toasts.at(-1)).toEqual({ kind: 'succ', text: '删除成功！' })
     // The deleted lines are still shown until the reload: another tap sends nothing.
     await page.actions.deleteGoods()
-    expect(h.backend.sent('/OGoodsCart/deleteCart')).toHaveLength(1)
-    h.backend.reply('/OGoodsCart/getCartList', [line(2, 8, 3, 1)])
-    const loads = h.backend.sent('/OGoodsCart/getCartList').length
+    expect(h.backend.sent('deleteCart')).toHaveLength(1)
+    h.backend.reply('getCartList', [line(2, 8, 3, 1)])
+    const loads = h.backend.sent('getCartList').length
     await vi.advanceTimersByTimeAsync(999)
-    expect(h.backend.sent('/OGoodsCart/getCartList')).toHaveLength(loads)
+    expect(h.backend.sent('getCartList')).toHaveLength(loads)
     await vi.advanceTimersByTimeAsync(10)
     await h.flush()
     expect(page.state.goodsList.map(g => g.List.length)).toEqual([1])
@@ -124,14 +124,14 @@ describe('cart', () => {
   it('a refused deletion shows its message', async () => {
     const { h, page, mark } = await open()
     await mark(1)
-    h.backend.on('/OGoodsCart/deleteCart', { code: 404, msg: '购物车中没有这些商品', data: null })
+    h.backend.on('deleteCart', { code: 404, msg: '购物车中没有这些商品', data: null })
     await page.actions.deleteGoods()
     expect(h.toasts.at(-1)).toEqual({ kind: 'fail', text: '购物车中没有这些商品' })
   })
 
   it('shows a shop\'s coupons with their dates and takes one', async () => {
     const { h, page, lineOf } = await open()
-    h.backend.on('/SDiscountCoupon/getDiscountCouponList', { code: 200, msg: '', data: [] }, {
+    h.backend.on('getDiscountCouponList', { code: 200, msg: '', data: [] }, {
       code: 200,
       msg: '',
       data: [{ id: 4, name: '满100减10', subtractXMoney: 10, beginTime: new Date(2023, 2, 5, 8, 7, 9).getTime(), endTime: new Date(2023, 3, 5, 8, 7, 9).getTime() }],
@@ -139,10 +139,10 @@ describe('cart', () => {
     await page.actions.receive(lineOf(1))
     expect(h.toasts.at(-1)?.text).toBe('当前商家暂无优惠券')
     await page.actions.receive(lineOf(1))
-    expect(h.backend.last('/SDiscountCoupon/getDiscountCouponList')?.fields).toEqual({ shopId: 'A' })
+    expect(h.backend.last('getDiscountCouponList')?.fields).toEqual({ shopId: 'A' })
     expect(page.state.showcoupon).toBe(true)
     expect(page.state.couponList[0]).toMatchObject({ beginTime: '2023-03-05 08:07:09', endTime: '2023-04-05 08:07:09' })
-    h.backend.on('/SDiscountCoupon/gainDiscountCoupon', { code: 200, msg: '', data: null }, { code: 500, msg: '您已经领取过该优惠券', data: null })
+    h.backend.on('gainDiscountCoupon', { code: 200, msg: '', data: null }, { code: 500, msg: '您已经领取过该优惠券', data: null })
     await page.actions.receiveIt(page.state.couponList[0])
     await page.actions.receiveIt(page.state.couponList[0])
     expect(h.toasts.slice(-2).map(t => t.text)).toEqual(['领取成功！', '您已经领取过该优惠券'])

@@ -20,7 +20,7 @@ export function groupByShop(lines: readonly CartLine[]): CartShop[] {
   return groups
 }
 
-export default definePage(ctx => {
+export default definePage('pages/shopcar/shopcar', ctx => {
   const state = reactive({
     list: ['全部', '降价'],
     current: 0,
@@ -150,16 +150,16 @@ export default definePage(ctx => {
         if (new Set(state.selectShopIds.map(String)).size > 1) return ctx.ui.fail('暂不支持跨店铺购买')
         if (state.selectIds.length === 0) return ctx.ui.fail('请选择下单的商品')
         ctx.store.setOrderInfo([...state.sellectList])
-        ctx.router.open('../trim/submitOrder?way=2')
+        ctx.router.open('pages/trim/submitOrder', { way: 2 })
       },
       details(line: CartLine) {
-        ctx.router.open(`../trim/detail?id=${line.goodsId}`)
+        ctx.router.open('pages/trim/detail', { id: line.goodsId })
       },
       dp(group: CartShop) {
-        ctx.router.open(`../trim/storePage?shopId=${group.shopId}`)
+        ctx.router.open('pages/trim/storePage', { shopId: group.shopId })
       },
       detail(goods: RecommendedGoods) {
-        ctx.router.open(`../trim/detail?id=${goods.id}`)
+        ctx.router.open('pages/trim/detail', { id: goods.id })
       },
     },
   }

@@ -8,10 +8,10 @@ const goods = (pageNo: number) => [1, 2].map(k => ({ id: pageNo * 10 + k, name: 
 function setup(pages: Record<number, unknown[]> = { 1: goods(1), 2: goods(2) }, activePage: number | string = '') {
   const h = createHarness({ stored: { satoken: 'tok' } })
   h.store.setActivePage(activePage)
-  h.backend.on('/GGoods/getGoodsList', (fields: Record<string, string>) => ({ code: 200, msg: '', data: pages[Number(fields.pageNo)] ?? [] }))
+  h.backend.on('getGoodsList', (fields: Record<string, string>) => ({ code: 200, msg: '', data: pages[Number(fields.pageNo)] ?? [] }))
   return h
 }
-const asked = (h: ReturnType<typeof createHarness>) => h.backend.sent('/GGoods/getGoodsList').map(r => r.fields)
+const asked = (h: ReturnType<typeof createHarness>) => h.backend.sent('getGoodsList').map(r => r.fields)
 
 beforeEach(() => void vi.useFakeTimers())
 afterEach(() => void vi.useRealTimers())
@@ -22,7 +22,7 @@ describe('brand goods', () => {
     ['the category browser', '', ''],
   ])('opened from %s sends goodsType %j', async (_from, activePage, goodsType) => {
     const h = setup(undefined, activePage)
-    const page = await h.open('pages/trim/brandGoods?id=7', model)
+    const page = await h.open(model, { id: '7' })
     expect(asked(h)[0]).toEqual({
       goodsType, city: '', pageNo: '1', pageSize: '20', brandId: '7', priceSort: '', beginPrice: '', endPrice: '', salesCount: '',
     })
@@ -31,7 +31,7 @@ describe('brand goods', () => {
 
   it('asks page 2 of the same brand with the same filters and appends it', async () => {
     const h = setup()
-    const page = await h.open('pages/trim/brandGoods?id=7', model)
+    const page = await h.open(model, { id: '7' })
     await page.actions.screen()
     await page.actions.gosalesRanking(page.state.salesRankingList[1])
     await page.actions.confirm()
@@ -47,8 +47,8 @@ describe('brand goods', () => {
 
   it('says a brand without goods has none, keeps the title empty and only leads back', async () => {
     const h = setup({})
-    await h.open('pages/trim/classify')
-    const page = await h.open('pages/trim/brandGoods?id=7', model)
+    await h.openPath('pages/trim/classify')
+    const page = await h.open(model, { id: '7' })
     expect([page.state.noGoods, page.state.title]).toEqual([true, ''])
     await page.actions.goback()
     await h.flush()
@@ -57,7 +57,7 @@ describe('brand goods', () => {
 
   it('takes one tap per second on "销量" and "价格"', async () => {
     const h = setup()
-    const page = await h.open('pages/trim/brandGoods?id=7', model)
+    const page = await h.open(model, { id: '7' })
     await page.actions.pirze()
     await page.actions.pirze()
     await page.actions.salecount()

@@ -20,7 +20,7 @@ export const brandGoodsRules: SortFilterRules = {
   screenClearsPrice: false,
 }
 
-export default definePage(ctx => {
+export default definePage('pages/trim/brandGoods', ctx => {
   const state = reactive({
     /** The brand, sent as brandId. */
     id: '',
@@ -67,7 +67,7 @@ export default definePage(ctx => {
   return {
     state,
     async onLoad(query) {
-      state.id = fromQuery(query.id)
+      state.id = query.id ?? ''
       await searchGoods()
     },
     async onReachBottom() {
@@ -85,7 +85,7 @@ export default definePage(ctx => {
       confirm: filter.confirm,
       searchGoods,
       detail(goods: Pick<GoodsSummary, 'id'>) {
-        ctx.router.open(`detail?id=${idText(goods.id)}`)
+        ctx.router.open('pages/trim/detail', { id: goods.id })
       },
       goback() {
         state.noGoods = false

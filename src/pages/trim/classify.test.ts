@@ -17,10 +17,10 @@ function layout(h: ReturnType<typeof createHarness>, sections: number) {
 async function setup(sections = 5, laidOut = true) {
   const h = createHarness()
   h.store.setActivePage(4)
-  h.backend.reply('/GBrand/getPid', categories(sections))
-  h.backend.on('/CTypeSlideshow/findByBrand', (fields: Record<string, string>) => ({ code: 200, msg: '', data: [{ img: `s${fields.id}.png` }] }))
+  h.backend.reply('getPid', categories(sections))
+  h.backend.on('findByBrand', (fields: Record<string, string>) => ({ code: 200, msg: '', data: [{ img: `s${fields.id}.png` }] }))
   if (laidOut) layout(h, sections)
-  const page = await h.open('pages/trim/classify', model)
+  const page = await h.open(model)
   return { h, page }
 }
 
@@ -31,12 +31,12 @@ describe('category browser', () => {
   it('clears the promotion kind, lists the categories and fills each carousel when its pictures arrive', async () => {
     const h = createHarness()
     h.store.setActivePage(4)
-    h.backend.reply('/GBrand/getPid', categories(3))
-    h.backend.reply('/CTypeSlideshow/findByBrand', [{ img: 'late.png' }])
-    const release = h.backend.hold('/CTypeSlideshow/findByBrand')
-    const page = await h.open('pages/trim/classify', model)
+    h.backend.reply('getPid', categories(3))
+    h.backend.reply('findByBrand', [{ img: 'late.png' }])
+    const release = h.backend.hold('findByBrand')
+    const page = await h.open(model)
     expect(h.store.activePage).toBe('')
-    expect(h.backend.sent('/CTypeSlideshow/findByBrand').map(r => r.fields.id)).toEqual(['10', '11', '12'])
+    expect(h.backend.sent('findByBrand').map(r => r.fields.id)).toEqual(['10', '11', '12'])
     expect(page.state.tabbar.map(c => c.imgList)).toEqual([[], [], []])
     release()
     await h.flush()
@@ -45,9 +45,9 @@ describe('category browser', () => {
 
   it('says the list is empty only once the categories have been answered', async () => {
     const h = createHarness()
-    h.backend.reply('/GBrand/getPid', '')
-    const release = h.backend.hold('/GBrand/getPid')
-    const page = await h.open('pages/trim/classify', model)
+    h.backend.replyRaw('getPid', '')
+    const release = h.backend.hold('getPid')
+    const page = await h.open(model)
     expect(page.state.loaded).toBe(false)
     release()
     await h.flush()

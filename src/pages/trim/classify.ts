@@ -20,7 +20,7 @@ const retryLimit = 3000
 
 const sleep = (ms: number) => new Promise<void>(resolve => setTimeout(resolve, ms))
 
-export default definePage(ctx => {
+export default definePage('pages/trim/classify', ctx => {
   const state = reactive({
     tabbar: [] as CategoryTab[],
     current: 0,
@@ -138,7 +138,7 @@ export default definePage(ctx => {
     },
     actions: {
       brandGoods(brand: Pick<Brand, 'id'>) {
-        ctx.router.open(`brandGoods?id=${idText(brand.id)}`)
+        ctx.router.open('pages/trim/brandGoods', { id: brand.id })
       },
       swichMenu,
       rightScroll,

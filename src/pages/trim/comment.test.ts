@@ -8,12 +8,12 @@ const review = { sysUserNickname: '小王', sysUserHeadPortrait: '', content: '�
 describe('goods reviews', () => {
   it('shows a star per point, the pictures only when there are some, and the date', async () => {
     const h = createHarness()
-    h.backend.reply('/GGoods/getGoodsCommentList', [
+    h.backend.reply('getGoodsCommentList', [
       { ...review, score: 4, imgList: 'a.png,b.png' },
       { ...review, score: 0, imgList: '', createTime: '1678003629' },
     ])
-    const page = await h.open('pages/trim/comment?id=5', model)
-    expect(h.backend.last('/GGoods/getGoodsCommentList')?.fields).toEqual({ goodsId: '5' })
+    const page = await h.open(model, { id: '5' })
+    expect(h.backend.last('getGoodsCommentList')?.fields).toEqual({ goodsId: '5' })
     expect(page.state.info.map(r => [r.scoreList.length, r.imgList])).toEqual([
       [4, ['a.png', 'b.png']],
       [0, []],
@@ -24,8 +24,8 @@ describe('goods reviews', () => {
 
   it('shows nothing for a goods without reviews', async () => {
     const h = createHarness()
-    h.backend.reply('/GGoods/getGoodsCommentList', '')
-    const page = await h.open('pages/trim/comment?id=5', model)
+    h.backend.replyRaw('getGoodsCommentList', '')
+    const page = await h.open(model, { id: '5' })
     expect(page.state.info).toEqual([])
     expect(h.toasts).toEqual([])
   })

@@ -17,7 +17,7 @@ function stars(score: unknown): number[] {
   return Array.from({ length: points }, (_, i) => i + 1)
 }
 
-export default definePage(ctx => {
+export default definePage('pages/trim/comment', ctx => {
   const state = reactive({
     id: '',
     info: [] as ShownReview[],
@@ -26,7 +26,7 @@ export default definePage(ctx => {
   return {
     state,
     onLoad(query) {
-      state.id = fromQuery(query.id)
+      state.id = query.id ?? ''
     },
     async created() {
       const res = await ctx.api.getGoodsCommentList({ goodsId: state.id })

@@ -32,10 +32,10 @@ const spec = (extra: Record<string, unknown> = {}) => ({ id: 51, price: 12.5, ra
 
 async function open(extra: Record<string, unknown> = {}, stored: Record<string, unknown> = { satoken: 'tok', userId: 77 }) {
   const h = createHarness({ stored })
-  h.backend.reply('/GGoods/getByIdGoods', goods(extra))
-  h.backend.reply('/GGoods/getGoodsCommentList', [])
-  h.backend.on('/GGoods/getGoodsSpec', (fields: Record<string, string>) => ({ code: 200, msg: '', data: spec({ specName: fields.specName }) }))
-  const page = await h.open('pages/trim/detail?id=5', model)
+  h.backend.reply('getByIdGoods', goods(extra))
+  h.backend.reply('getGoodsCommentList', [])
+  h.backend.on('getGoodsSpec', (fields: Record<string, string>) => ({ code: 200, msg: '', data: spec({ specName: fields.specName }) }))
+  const page = await h.open(model, { id: '5' })
   return { h, page }
 }
 
@@ -53,25 +53,25 @@ describe('goods detail loading', () => {
   })
 
   it.each([
-    ['a refusal', (h: ReturnType<typeof createHarness>) => h.backend.on('/GGoods/getByIdGoods', { code: 404, msg: '商品不存在', data: null })],
-    ['a transport failure', (h: ReturnType<typeof createHarness>) => h.backend.fail('/GGoods/getByIdGoods')],
+    ['a refusal', (h: ReturnType<typeof createHarness>) => h.backend.on('getByIdGoods', { code: 404, msg: '商品不存在', data: null })],
+    ['a transport failure', (h: ReturnType<typeof createHarness>) => h.backend.fail('getByIdGoods')],
   ])('after %s of the goods the page is left empty, not loading', async (_name, fail) => {
     const h = createHarness()
     fail(h)
-    h.backend.reply('/GGoods/getGoodsCommentList', [])
-    const page = await h.open('pages/trim/detail?id=5', model)
+    h.backend.reply('getGoodsCommentList', [])
+    const page = await h.open(model, { id: '5' })
     await h.flush()
     expect(page.state).toMatchObject({ info: '', loading: false })
   })
 
   it('keeps the newest review with its date, stars and pictures', async () => {
     const h = createHarness()
-    h.backend.reply('/GGoods/getByIdGoods', goods())
-    h.backend.reply('/GGoods/getGoodsCommentList', [
+    h.backend.reply('getByIdGoods', goods())
+    h.backend.reply('getGoodsCommentList', [
       { sysUserNickname: '小林', sysUserHeadPortrait: '', score: 4, content: '不错', imgList: '/p1.png,/p2.png', createTime: '2023-03-05 08:07:09' },
       { sysUserNickname: '旧', score: 1, content: '', imgList: '', createTime: '2022-01-01 00:00:00' },
     ])
-    const page = await h.open('pages/trim/detail?id=5', model)
+    const page = await h.open(model, { id: '5' })
     expect(page.state.evaluate).toMatchObject({ sysUserNickname: '小林', createTime: '2023-03-05', imgList: ['/p1.png', '/p2.png'] })
     expect(page.state.scoreList).toHaveLength(4)
   })
@@ -83,11 +83,11 @@ describe('choosing a specification', () => {
     const [key] = page.state.specsList
     await page.actions.chooseIt(key, key.values[1])
     await h.flush()
-    expect(h.backend.last('/GGoods/getGoodsSpec')?.fields).toEqual({ goodsId: '5', specName: '白' })
+    expect(h.backend.last('getGoodsSpec')?.fields).toEqual({ goodsId: '5', specName: '白' })
     expect(page.state).toMatchObject({ val: '白', specName: '白', popPrice: 12.5, popStockCount: 7, popAvatar: '/img/s51.png', goodsSpecId: 51 })
     await page.actions.chooseIt(page.state.specsList[0], page.state.specsList[0].values[1])
     expect(page.state.specsList[0].values.map(v => v.active)).toEqual([false, true])
-    expect(h.backend.sent('/GGoods/getGoodsSpec')).toHaveLength(2)
+    expect(h.backend.sent('getGoodsSpec')).toHaveLength(2)
   })
 
   it('with two keys a choice in the last one alone is enough; the first alone asks nothing', async () => {
@@ -95,12 +95,12 @@ describe('choosing a specification', () => {
     const [size, colour] = page.state.specsList
     await page.actions.chooseIt(size, size.values[0])
     expect(page.state.val).toBe('')
-    expect(h.backend.sent('/GGoods/getGoodsSpec')).toHaveLength(0)
+    expect(h.backend.sent('getGoodsSpec')).toHaveLength(0)
     await page.actions.buyNow()
     expect(h.toasts.at(-1)).toEqual({ kind: 'fail', text: '请选择规格' })
     size.values[0].active = false
     await page.actions.chooseIt(colour, colour.values[0])
-    expect(h.backend.last('/GGoods/getGoodsSpec')?.fields.specName).toBe(' 白')
+    expect(h.backend.last('getGoodsSpec')?.fields.specName).toBe(' 白')
   })
 
   it('without a choice nothing is added or bought', async () => {
@@ -108,7 +108,7 @@ describe('choosing a specification', () => {
     await page.actions.putShopCar()
     await page.actions.buyNow()
     expect(h.toasts).toEqual([{ kind: 'fail', text: '请选择规格' }, { kind: 'fail', text: '请选择规格' }])
-    expect(h.backend.sent('/OGoodsCart/addGoodsCar')).toHaveLength(0)
+    expect(h.backend.sent('addGoodsCar')).toHaveLength(0)
     expect(h.store.orderInfo).toEqual([])
   })
 
@@ -117,11 +117,11 @@ describe('choosing a specification', () => {
     await page.actions.shopCar()
     await page.actions.chooseIt(page.state.specsList[0], page.state.specsList[0].values[0])
     page.state.countvalue = 2
-    h.backend.on('/OGoodsCart/addGoodsCar', { code: 500, msg: '库存不足，最多还能购买1件', data: null }, { code: 200, msg: '', data: null })
+    h.backend.on('addGoodsCar', { code: 500, msg: '库存不足，最多还能购买1件', data: null }, { code: 200, msg: '', data: null })
     await page.actions.putShopCar()
     expect(page.state.showIt).toBe(true)
     await page.actions.putShopCar()
-    expect(h.backend.last('/OGoodsCart/addGoodsCar')?.fields).toEqual({ goodsId: '5', goodsSpecId: '51', number: '2' })
+    expect(h.backend.last('addGoodsCar')?.fields).toEqual({ goodsId: '5', goodsSpecId: '51', number: '2' })
     expect(h.toasts.map(t => t.text)).toEqual(['库存不足，最多还能购买1件', '在购物车等亲~'])
     expect(page.state.showIt).toBe(false)
   })
@@ -130,15 +130,15 @@ describe('choosing a specification', () => {
     const { h, page } = await open()
     await page.actions.shopCar()
     await page.actions.chooseIt(page.state.specsList[0], page.state.specsList[0].values[0])
-    const release = h.backend.hold('/OGoodsCart/addGoodsCar')
+    const release = h.backend.hold('addGoodsCar')
     const first = page.actions.putShopCar()
     const second = page.actions.putShopCar()
     release()
     await Promise.all([first, second])
     await h.flush()
-    expect(h.backend.sent('/OGoodsCart/addGoodsCar')).toHaveLength(1)
+    expect(h.backend.sent('addGoodsCar')).toHaveLength(1)
     await page.actions.putShopCar()
-    expect(h.backend.sent('/OGoodsCart/addGoodsCar')).toHaveLength(2)
+    expect(h.backend.sent('addGoodsCar')).toHaveLength(2)
   })
 
   it('buys 3 at 12.5 as one order line and reopening the sheet keeps the chosen price', async () => {
@@ -158,11 +158,11 @@ describe('choosing a specification', () => {
 
   it('ignores a specification answer that a newer choice overtook', async () => {
     const { h, page } = await open()
-    const release = h.backend.hold('/GGoods/getGoodsSpec')
+    const release = h.backend.hold('getGoodsSpec')
     const [key] = page.state.specsList
     void page.actions.chooseIt(key, key.values[0])
     void page.actions.chooseIt(key, key.values[1])
-    h.backend.on('/GGoods/getGoodsSpec', (f: Record<string, string>) => ({ code: 200, msg: '', data: spec({ id: f.specName === '红' ? 50 : 51 }) }))
+    h.backend.on('getGoodsSpec', (f: Record<string, string>) => ({ code: 200, msg: '', data: spec({ id: f.specName === '红' ? 50 : 51 }) }))
     release()
     await h.flush()
     expect(page.state.goodsSpecId).toBe(51)
@@ -172,9 +172,9 @@ describe('choosing a specification', () => {
 describe('promotions', () => {
   it('a flash sale already over opens the dialog at once and its button goes back', async () => {
     const h = createHarness({ stored: { satoken: 'tok' } })
-    h.backend.reply('/GGoods/getByIdGoods', goods({ goodsType: 4, groupTime: Date.now() - 1000 }))
+    h.backend.reply('getByIdGoods', goods({ goodsType: 4, groupTime: Date.now() - 1000 }))
     await h.navigator.open('pages/trim/active/active?i=4')
-    const page = await h.open('pages/trim/detail?id=5', model)
+    const page = await h.open(model, { id: '5' })
     expect(page.state.timeOut).toBe(true)
     expect(page.state.activeTit).toBe('秒杀')
     await page.actions.goodsTimeOut()
@@ -199,10 +199,10 @@ describe('promotions', () => {
     ['buying through "选择规格" without a group button', 'chooseSpecs', { isGroup: '', teamId: '', gGoodsSpecMoney: 20 }],
   ] as const)('group goods: %s', async (_name, action, expected) => {
     const h = createHarness({ stored: { satoken: 'tok' } })
-    h.backend.reply('/GGoods/getByIdGoods', goods({ goodsType: 5, price: 99, rawPrice: 129 }))
-    h.backend.reply('/OOrder/getGroupTeam', [{ teamId: 3, nameS: ['阿明'], headPortraitS: ['/f.png'] }])
-    h.backend.reply('/GGoods/getGoodsSpec', spec())
-    const page = await h.open('pages/trim/detail?id=5', model)
+    h.backend.reply('getByIdGoods', goods({ goodsType: 5, price: 99, rawPrice: 129 }))
+    h.backend.replyRaw('getGroupTeam', [{ teamId: 3, nameS: ['阿明'], headPortraitS: ['/f.png'] }])
+    h.backend.reply('getGoodsSpec', spec())
+    const page = await h.open(model, { id: '5' })
     expect(page.state.groupList).toEqual([{ teamId: 3, nameS: ['阿明'], headPortraitS: ['/f.png'] }])
     if (action === 'toGroup') await page.actions.toGroup(page.state.groupList[0])
     else await page.actions[action]()
@@ -220,11 +220,11 @@ describe('favourite, share, map and chat', () => {
     await page.actions.collect()
     await page.actions.collect()
     expect(page.state.isCollect).toBe(true)
-    expect(h.backend.sent('/CCollect/collect').map(r => r.fields)).toEqual([{ status: '1', articleId: '5', type: '1' }])
+    expect(h.backend.sent('collect').map(r => r.fields)).toEqual([{ status: '1', articleId: '5', type: '1' }])
     await vi.advanceTimersByTimeAsync(1100)
     await page.actions.collect()
     expect(page.state).toMatchObject({ isCollect: false, collectName: '收藏', sc: '../../static/icon_sc.png' })
-    expect(h.backend.last('/CCollect/collect')?.fields.status).toBe('2')
+    expect(h.backend.last('collect')?.fields.status).toBe('2')
   })
 
   it.each([
@@ -248,12 +248,12 @@ describe('favourite, share, map and chat', () => {
 
   it('opens the chat with the shop account and the shop and review pages', async () => {
     const { h, page } = await open()
-    h.backend.reply('/SShop/getShop', { ext3: 'shop_9u' })
+    h.backend.reply('getShop', { ext3: 'shop_9u' })
     await page.actions.chat()
     await page.actions.storePage()
     await page.actions.showMore()
     await h.flush()
-    expect(h.backend.last('/SShop/getShop')?.fields).toEqual({ id: '9' })
+    expect(h.backend.last('getShop')?.fields).toEqual({ id: '9' })
     await vi.waitFor(() => expect(h.stack()).toHaveLength(4))
     expect(h.stack().slice(-3).sort()).toEqual(['pages/index/news/chat?shopId=shop_9u', 'pages/trim/comment?id=5', 'pages/trim/storePage?shopId=9'])
   })

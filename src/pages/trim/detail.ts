@@ -44,7 +44,7 @@ function members(value: unknown): string[] {
   return Array.isArray(value) ? value.map(String).filter(v => v !== '') : splitList(typeof value === 'string' ? value : '')
 }
 
-export default definePage(ctx => {
+export default definePage('pages/trim/detail', ctx => {
   const state = reactive({
     id: '' as Id,
     shopId: '' as Id,
@@ -238,7 +238,7 @@ export default definePage(ctx => {
           isGroup: state.isGroup,
         }
         ctx.store.setOrderInfo([line])
-        ctx.router.open('submitOrder?way=1')
+        ctx.router.open('pages/trim/submitOrder', { way: 1 })
       },
       toGroup(team: TeamView) {
         state.teamId = team.teamId
@@ -275,14 +275,14 @@ export default definePage(ctx => {
         if (place) ctx.device.map.open({ latitude: place.latitude, longitude: place.longitude, name: text, address: text })
       },
       storePage() {
-        ctx.router.open(`storePage?shopId=${state.shopId}`)
+        ctx.router.open('pages/trim/storePage', { shopId: state.shopId })
       },
       showMore() {
-        ctx.router.open(`comment?id=${state.id}`)
+        ctx.router.open('pages/trim/comment', { id: state.id })
       },
       async chat() {
         const res = await ctx.api.getShop({ id: state.shopId })
-        if (res.code === 200 && res.data) ctx.router.open(`../index/news/chat?shopId=${res.data.ext3 ?? ''}`)
+        if (res.code === 200 && res.data) ctx.router.open('pages/index/news/chat', { shopId: res.data.ext3 ?? '' })
       },
     },
   }

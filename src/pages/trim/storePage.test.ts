@@ -8,17 +8,17 @@ const comment = (n: number) => ({ sysUserNickname: `u${n}`, sysUserHeadPortrait:
 
 function setup(answers: { shop?: unknown; goods?: (fields: Record<string, string>) => unknown[] } = {}) {
   const h = createHarness({ stored: { satoken: 'tok' } })
-  h.backend.on('/SShop/getShop', answers.shop ?? { code: 200, msg: '', data: shop })
-  h.backend.reply('/GBrand/getPid', [{ id: 1, name: '瓷砖', info: [{ id: 3, name: 'A' }, { id: 8, name: 'B' }] }])
-  h.backend.on('/SShop/getShopGoodsList', (fields: Record<string, string>) => ({
+  h.backend.on('getShop', answers.shop ?? { code: 200, msg: '', data: shop })
+  h.backend.reply('getPid', [{ id: 1, name: '瓷砖', info: [{ id: 3, name: 'A' }, { id: 8, name: 'B' }] }])
+  h.backend.on('getShopGoodsList', (fields: Record<string, string>) => ({
     code: 200,
     msg: '',
     data: answers.goods ? answers.goods(fields) : [{ id: Number(fields.pageNo), name: 'g', price: 3, salesCount: 0, city: '南京' }],
   }))
-  h.backend.reply('/SForum/getShopForumList', [{ id: 4, title: '北欧', imgList: 'p.png', createTime: '2023-03-05 08:07:09', commentList: [1, 2, 3, 4, 5].map(comment) }])
+  h.backend.reply('getShopForumList', [{ id: 4, title: '北欧', imgList: 'p.png', createTime: '2023-03-05 08:07:09', commentList: [1, 2, 3, 4, 5].map(comment) }])
   return h
 }
-const asked = (h: ReturnType<typeof createHarness>) => h.backend.sent('/SShop/getShopGoodsList').map(r => r.fields)
+const asked = (h: ReturnType<typeof createHarness>) => h.backend.sent('getShopGoodsList').map(r => r.fields)
 
 beforeEach(() => void vi.useFakeTimers())
 afterEach(() => void vi.useRealTimers())
@@ -26,12 +26,12 @@ afterEach(() => void vi.useRealTimers())
 describe('store page', () => {
   it('loads the shop, the brands, the first goods page and the case posts', async () => {
     const h = setup()
-    const page = await h.open('pages/trim/storePage?shopId=9', model)
-    expect(h.backend.last('/SShop/getShop')?.fields).toEqual({ id: '9' })
+    const page = await h.open(model, { shopId: '9' })
+    expect(h.backend.last('getShop')?.fields).toEqual({ id: '9' })
     expect(asked(h)[0]).toEqual({
       id: '9', shopId: '9', type: '', priceSort: '', salesCount: '', brandId: '', beginPrice: '', endPrice: '', pageNo: '1', pageSize: '20',
     })
-    expect(h.backend.last('/SForum/getShopForumList')?.fields).toEqual({ shopId: '9' })
+    expect(h.backend.last('getShopForumList')?.fields).toEqual({ shopId: '9' })
     expect(page.state.cared).toBe(true)
     expect(page.state.brand.map(b => b.id)).toEqual([3, 8])
     const [post] = page.state.forumList
@@ -41,7 +41,7 @@ describe('store page', () => {
 
   it('pages on, and a tab change starts again from page 1 of its kind', async () => {
     const h = setup()
-    const page = await h.open('pages/trim/storePage?shopId=9', model)
+    const page = await h.open(model, { shopId: '9' })
     await page.run('onReachBottom')
     await page.run('onReachBottom')
     await page.actions.change(2)
@@ -56,7 +56,7 @@ describe('store page', () => {
 
   it('says a goods tab is empty and shows the goods again after the next search that finds some', async () => {
     const h = setup({ goods: fields => (fields.type === '3' ? [] : [{ id: 1, name: 'g', price: 1 }]) })
-    const page = await h.open('pages/trim/storePage?shopId=9', model)
+    const page = await h.open(model, { shopId: '9' })
     await page.actions.change(3)
     expect([page.state.isNull, page.state.goodsList.length]).toEqual([true, 0])
     await page.actions.change(0)
@@ -65,7 +65,7 @@ describe('store page', () => {
 
   it('toggles the follow at once, one tap per second', async () => {
     const h = setup()
-    const page = await h.open('pages/trim/storePage?shopId=9', model)
+    const page = await h.open(model, { shopId: '9' })
     await page.actions.careIt()
     expect(page.state.cared).toBe(false)
     await page.actions.careIt()
@@ -74,7 +74,7 @@ describe('store page', () => {
     await page.actions.careIt()
     await h.flush()
     expect(page.state.cared).toBe(true)
-    expect(h.backend.sent('/CCollect/collect').map(r => r.fields)).toEqual([
+    expect(h.backend.sent('collect').map(r => r.fields)).toEqual([
       { status: '2', articleId: '9', type: '2' },
       { status: '1', articleId: '9', type: '2' },
     ])
@@ -82,8 +82,8 @@ describe('store page', () => {
 
   it('refuses an unknown shop: its message, then back after 1500 ms', async () => {
     const h = setup({ shop: { code: 500, msg: '店铺不存在', data: null } })
-    await h.open('pages/trim/classify')
-    await h.open('pages/trim/storePage?shopId=404', model)
+    await h.openPath('pages/trim/classify')
+    await h.open(model, { shopId: '404' })
     expect(h.toasts).toEqual([{ kind: 'fail', text: '店铺不存在' }])
     await vi.advanceTimersByTimeAsync(1499)
     expect(h.stack()).toHaveLength(2)
@@ -93,7 +93,7 @@ describe('store page', () => {
 
   it('opens goods, case posts and the search limited to the shop', async () => {
     const h = setup()
-    const page = await h.open('pages/trim/storePage?shopId=9', model)
+    const page = await h.open(model, { shopId: '9' })
     const opened: (string | undefined)[] = []
     for (const open of [() => page.actions.detail({ id: 5 }), () => page.actions.goforum({ id: 4 }), () => page.actions.search()]) {
       await open()

@@ -30,7 +30,7 @@ export type ShopPost = Omit<ForumPost, 'createTime' | 'commentList'> & {
   commentList: (Omit<ForumComment, 'createTime'> & { createTime: string })[]
 }
 
-export default definePage(ctx => {
+export default definePage('pages/trim/storePage', ctx => {
   const state = reactive({
     id: '',
     info: '' as Shop | '',
@@ -114,7 +114,7 @@ export default definePage(ctx => {
   return {
     state,
     onLoad(query) {
-      state.id = fromQuery(query.shopId)
+      state.id = query.shopId ?? ''
     },
     created() {
       void loadShop()
@@ -144,13 +144,13 @@ export default definePage(ctx => {
       },
       getForums,
       detail(goods: Pick<GoodsSummary, 'id'>) {
-        ctx.router.open(`detail?id=${idText(goods.id)}`)
+        ctx.router.open('pages/trim/detail', { id: goods.id })
       },
       goforum(post: Pick<ForumPost, 'id'>) {
-        ctx.router.open(`forum?id=${idText(post.id)}`)
+        ctx.router.open('pages/trim/forum', { id: post.id })
       },
       search() {
-        ctx.router.open(`../index/search?id=${idText(state.id)}`)
+        ctx.router.open('pages/index/search', { id: state.id })
       },
     },
   }

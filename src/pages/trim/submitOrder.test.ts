@@ -22,12 +22,12 @@ const coupon = (full: number, off: number, dId = 31) => ({ dId, shopId: 9, name:
 async function open(lines: OrderLine[], way: 1 | 2, options: { integral?: number; rate?: number; addressI?: number; noAddress?: boolean } = {}) {
   const h = createHarness({ stored: { satoken: 'tok' } })
   h.store.setOrderInfo(lines)
-  h.backend.on('/UAddress/getUserAddressList', options.noAddress ? { code: 200, msg: '您还没有收货地址', data: [] } : { code: 200, msg: '', data: addresses })
-  h.backend.reply('/SpCfg/appCfg2', JSON.stringify({ deduction_integral: options.rate ?? 100 }))
-  h.backend.reply('/UUser/getUser', { integral: options.integral ?? 0 })
-  h.backend.reply('/OOrder/addDirectOrder', 701)
-  h.backend.reply('/OOrder/addCartOrder', 702)
-  const page = await h.open(`pages/trim/submitOrder?way=${way}`, model)
+  h.backend.on('getUserAddressList', options.noAddress ? { code: 200, msg: '您还没有收货地址', data: [] } : { code: 200, msg: '', data: addresses })
+  h.backend.reply('appCfg', JSON.stringify({ deduction_integral: options.rate ?? 100 }))
+  h.backend.reply('getUser', { integral: options.integral ?? 0 })
+  h.backend.reply('addDirectOrder', 701)
+  h.backend.reply('addCartOrder', 702)
+  const page = await h.openPath(`pages/trim/submitOrder?way=${way}`, model)
   return { h, page }
 }
 
@@ -65,11 +65,11 @@ describe('order confirmation figures', () => {
 
   it('lists the shop\'s coupons with their dates, or says there are none', async () => {
     const { h, page } = await open([buyNow()], 1)
-    h.backend.on('/SDiscountCoupon/getUserDiscountCouponList', { code: 200, msg: '', data: [] }, { code: 200, msg: '', data: [{ ...coupon(100, 10), beginTime: new Date(2023, 2, 5, 8, 7, 9).getTime(), endTime: 0 }] })
+    h.backend.on('getUserDiscountCouponList', { code: 200, msg: '', data: [] }, { code: 200, msg: '', data: [{ ...coupon(100, 10), beginTime: new Date(2023, 2, 5, 8, 7, 9).getTime(), endTime: 0 }] })
     await page.actions.getCoupon()
     expect(h.toasts.at(-1)?.text).toBe('暂无可用优惠券！')
     await page.actions.getCoupon()
-    expect(h.backend.last('/SDiscountCoupon/getUserDiscountCouponList')?.fields).toEqual({ shopId: '9' })
+    expect(h.backend.last('getUserDiscountCouponList')?.fields).toEqual({ shopId: '9' })
     expect(page.state.showCoupon).toBe(true)
     expect(page.state.couponList[0].beginTime).toBe('2023-03-05 08:07:09')
   })
@@ -81,7 +81,7 @@ describe('creating the order', () => {
     await page.actions.useIt(coupon(100, 10))
     page.state.remarks = '放门口'
     await page.actions.payment()
-    expect(h.backend.last('/OOrder/addDirectOrder')?.fields).toEqual({
+    expect(h.backend.last('addDirectOrder')?.fields).toEqual({
       addressId: '11', goodsId: '5', goodsSpecId: '51', remark: '放门口', goodsCount: '3', type: '3', teamId: '8', isGroup: '1', ext2: '31', ext5: '1500', ext6: '15',
     })
     expect(page.state).toMatchObject({ orderId: 701, payIt: true })
@@ -91,48 +91,48 @@ describe('creating the order', () => {
     const declined = await open([buyNow()], 1, { integral: 1500 })
     await declined.page.actions.checkboxChange(false)
     await declined.page.actions.payment()
-    expect(declined.h.backend.last('/OOrder/addDirectOrder')?.fields).toMatchObject({ ext2: '', ext5: '', ext6: '0' })
+    expect(declined.h.backend.last('addDirectOrder')?.fields).toMatchObject({ ext2: '', ext5: '', ext6: '0' })
     const none = await open([buyNow()], 1)
     await none.page.actions.payment()
-    expect(none.h.backend.last('/OOrder/addDirectOrder')?.fields).toMatchObject({ ext5: '', ext6: '0' })
+    expect(none.h.backend.last('addDirectOrder')?.fields).toMatchObject({ ext5: '', ext6: '0' })
   })
 
   it('saves changed cart quantities first, then sends the cart ids in order with the first line\'s shop', async () => {
     const { h, page } = await open([cartLine(7, 10, 1), cartLine(9, 5, 2), cartLine(12, 1, 1)], 2, { integral: 300 })
     await page.actions.valChange(page.state.orderInfo[1], 3)
     await page.actions.payment()
-    expect(h.backend.sent('/OGoodsCart/updateCart').map(r => r.fields)).toEqual([{ id: '9', count: '3' }])
-    const order = h.backend.last('/OOrder/addCartOrder')
+    expect(h.backend.sent('updateCart').map(r => r.fields)).toEqual([{ id: '9', count: '3' }])
+    const order = h.backend.last('addCartOrder')
     expect(order?.fields).toEqual({ shopId: '9', addressId: '11', cartIds: '7,9,12', remark: '', ext2: '', ext5: '300', ext6: '3' })
-    expect(h.backend.requests.indexOf(order!)).toBeGreaterThan(h.backend.requests.indexOf(h.backend.last('/OGoodsCart/updateCart')!))
+    expect(h.backend.requests.indexOf(order!)).toBeGreaterThan(h.backend.requests.indexOf(h.backend.last('updateCart')!))
   })
 
   it('makes no cart order when a quantity cannot be saved', async () => {
     const { h, page } = await open([cartLine(7, 10, 1)], 2)
-    h.backend.on('/OGoodsCart/updateCart', { code: 500, msg: '库存不足，最多还能购买2件', data: null })
+    h.backend.on('updateCart', { code: 500, msg: '库存不足，最多还能购买2件', data: null })
     await page.actions.valChange(page.state.orderInfo[0], 5)
     await page.actions.payment()
     expect(h.toasts.at(-1)?.text).toBe('库存不足，最多还能购买2件')
-    expect(h.backend.sent('/OOrder/addCartOrder')).toHaveLength(0)
+    expect(h.backend.sent('addCartOrder')).toHaveLength(0)
   })
 
   it('one tap, one order: further taps wait for the answer', async () => {
     const { h, page } = await open([buyNow()], 1)
-    const release = h.backend.hold('/OOrder/addDirectOrder')
+    const release = h.backend.hold('addDirectOrder')
     void page.actions.payment()
     void page.actions.payment()
     release()
     await h.flush()
-    expect(h.backend.sent('/OOrder/addDirectOrder')).toHaveLength(1)
+    expect(h.backend.sent('addDirectOrder')).toHaveLength(1)
   })
 
   it('without an address nothing is sent; a refused order keeps the sheet shut', async () => {
     const none = await open([buyNow()], 1, { noAddress: true })
     await none.page.actions.payment()
     expect(none.h.toasts.at(-1)?.text).toBe('您还没有收获地址')
-    expect(none.h.backend.sent('/OOrder/addDirectOrder')).toHaveLength(0)
+    expect(none.h.backend.sent('addDirectOrder')).toHaveLength(0)
     const refused = await open([buyNow()], 1)
-    refused.h.backend.on('/OOrder/addDirectOrder', { code: 500, msg: '「餐桌」库存不足', data: null })
+    refused.h.backend.on('addDirectOrder', { code: 500, msg: '「餐桌」库存不足', data: null })
     await refused.page.actions.payment()
     expect(refused.h.toasts.at(-1)?.text).toBe('「餐桌」库存不足')
     expect(refused.page.state.payIt).toBe(false)
@@ -159,9 +159,9 @@ describe('paying', () => {
 
   it('pays with Alipay (type 2) unless WeChat is marked', async () => {
     const { h, page } = await ordered()
-    h.backend.reply('/UBillingDetails/addGoodsOrderBillingDetails', 'alipay-order')
+    h.backend.reply('addGoodsOrderBillingDetails', 'alipay-order')
     await page.actions.gopay()
-    expect(h.backend.last('/UBillingDetails/addGoodsOrderBillingDetails')?.fields).toEqual({ orderId: '701', type: '2' })
+    expect(h.backend.last('addGoodsOrderBillingDetails')?.fields).toEqual({ orderId: '701', type: '2' })
     expect(h.device.log.payments).toEqual([{ provider: 'alipay', orderInfo: 'alipay-order' }])
     expect(h.toasts.at(-1)).toEqual({ kind: 'succ', text: '支付成功' })
     await vi.waitFor(() => expect(h.stack().at(-1)).toBe('pages/my/orderDteial?id=701'))
@@ -171,7 +171,7 @@ describe('paying', () => {
     const { h, page } = await ordered()
     await page.actions.radioChange('微信支付')
     expect(page.state.finalChoosed).toBe(1)
-    h.backend.reply('/UBillingDetails/addGoodsOrderBillingDetails', wechat)
+    h.backend.reply('addGoodsOrderBillingDetails', wechat)
     h.device.script.paymentError = cancelledMessage
     await page.actions.gopay()
     expect(h.device.log.payments[0]).toMatchObject({ provider: 'wxpay', orderInfo: { sign: 'S', prepayid: 'wx1' } })
@@ -180,7 +180,7 @@ describe('paying', () => {
 
   it('a refused preparation starts nothing and leaves the sheet open', async () => {
     const { h, page } = await ordered()
-    h.backend.on('/UBillingDetails/addGoodsOrderBillingDetails', { code: 500, msg: '该订单无需支付', data: null })
+    h.backend.on('addGoodsOrderBillingDetails', { code: 500, msg: '该订单无需支付', data: null })
     await page.actions.gopay()
     expect(h.device.log.payments).toEqual([])
     expect(page.state.payIt).toBe(true)

@@ -11,7 +11,7 @@ export type CouponView = Omit<UserCoupon, 'beginTime' | 'endTime'> & { beginTime
 
 const noAddressMessage = '您还没有收货地址'
 
-export default definePage(ctx => {
+export default definePage('pages/trim/submitOrder', ctx => {
   const state = reactive({
     way: '' as string,
     /** The lines handed over in the store (the same objects). */
@@ -133,7 +133,7 @@ export default definePage(ctx => {
   }
 
   function openOrder() {
-    ctx.router.open(`../my/orderDteial?id=${state.orderId}`)
+    ctx.router.open('pages/my/orderDteial', { id: state.orderId })
   }
 
   return {
@@ -166,7 +166,7 @@ export default definePage(ctx => {
     },
     actions: {
       chooseAddress() {
-        ctx.router.open('../my/info/setInfo/setAddress?isOrder=1')
+        ctx.router.open('pages/my/info/setInfo/setAddress', { isOrder: 1 })
       },
       valChange(line: OrderLine, count?: number | string) {
         if (count !== undefined) {

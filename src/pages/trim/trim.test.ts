@@ -10,15 +10,15 @@ const brands = (n: number) =>
 
 function setup(stored: Record<string, unknown> = { location: '南京市·鼓楼区' }) {
   const h = createHarness({ pages, stored })
-  h.backend.reply('/GBrand/getPid', brands(4))
-  h.backend.reply('/CSlideshow/getSlideshowList', [
+  h.backend.reply('getPid', brands(4))
+  h.backend.reply('getSlideshowList', [
     { img: 'h.png', type: 1, inlayType: 1, inlayId: '', content: 'home' },
     { img: 't1.png', type: 3, inlayType: 1, inlayId: '', content: '<p>装修季</p>' },
     { img: 't2.png', type: 3, inlayType: 2, inlayId: 8, content: '' },
   ])
-  h.backend.reply('/GGoods/getActivityGoodsList', [1, 2, 3, 4].map(id => ({ id, avatar: `${id}.png`, price: 9.9 })))
+  h.backend.reply('getActivityGoodsList', [1, 2, 3, 4].map(id => ({ id, avatar: `${id}.png`, price: 9.9 })))
   // Goods pages: page n gives ids n1, n2; the kind follows the page (1 普通, 4 秒杀).
-  h.backend.on('/GGoods/getGoodsList', (fields: Record<string, string>) => ({
+  h.backend.on('getGoodsList', (fields: Record<string, string>) => ({
     code: 200,
     msg: '',
     data: [1, 2].map(k => ({ id: Number(fields.pageNo) * 10 + k, name: 'g', avatar: '', price: 12, goodsType: k === 1 ? 1 : 4, salesCount: 3, city: '南京' })),
@@ -26,46 +26,46 @@ function setup(stored: Record<string, unknown> = { location: '南京市·鼓楼�
   return h
 }
 
-const goodsAsked = (h: ReturnType<typeof createHarness>) => h.backend.sent('/GGoods/getGoodsList').map(({ fields }) => fields)
+const goodsAsked = (h: ReturnType<typeof createHarness>) => h.backend.sent('getGoodsList').map(({ fields }) => fields)
 
 describe('decoration tab', () => {
   it('loads tabs, banners of type 3, the plate and page 1 of the region goods', async () => {
     const h = setup()
     h.store.setActivePage(4)
-    const page = await h.open(path, model)
+    const page = await h.openPath(path, model)
     expect(h.store.activePage).toBe('')
     expect(page.state.tablist.map(tab => tab.name)).toEqual(['综合', '品类1', '品类2', '品类3', '品类4'])
     expect(page.state.isScroll).toBe(false)
     expect(page.state.list.map(item => item.image)).toEqual(['t1.png', 't2.png'])
-    expect(h.backend.last('/GGoods/getActivityGoodsList')?.fields).toEqual({ activityId: '3', city: '南京市', area: '鼓楼区' })
+    expect(h.backend.last('getActivityGoodsList')?.fields).toEqual({ activityId: '3', city: '南京市', area: '鼓楼区' })
     expect(page.state.activeList).toHaveLength(4)
     expect(goodsAsked(h)).toEqual([{ goodsType: '', city: '南京市', area: '鼓楼区', pageNo: '1', pageSize: '20', priceSort: '', brandTypeId: '' }])
   })
 
   it('labels the goods by kind, "普通" included for the grid to hide', async () => {
     const h = setup()
-    const page = await h.open(path, model)
+    const page = await h.openPath(path, model)
     expect(page.state.goodsList.map(goods => goods.goodsType)).toEqual(['普通', '秒杀'])
   })
 
   it('sends an empty region for "全国" on the plate and the goods', async () => {
     const h = setup({ location: '全国' })
-    await h.open(path, model)
-    expect(h.backend.last('/GGoods/getActivityGoodsList')?.fields).toMatchObject({ city: '', area: '' })
+    await h.openPath(path, model)
+    expect(h.backend.last('getActivityGoodsList')?.fields).toMatchObject({ city: '', area: '' })
     expect(goodsAsked(h)[0]).toMatchObject({ city: '', area: '' })
   })
 
   it('scrolls the tabs from six entries on', async () => {
     const h = setup()
-    h.backend.reply('/GBrand/getPid', brands(5))
-    const page = await h.open(path, model)
+    h.backend.reply('getPid', brands(5))
+    const page = await h.openPath(path, model)
     expect(page.state.tablist).toHaveLength(6)
     expect(page.state.isScroll).toBe(true)
   })
 
   it('opens the brand panel for a category and closes it for "综合"', async () => {
     const h = setup()
-    const page = await h.open(path, model)
+    const page = await h.openPath(path, model)
     await page.actions.change(2)
     expect(page.state).toMatchObject({ current: 2, clickIt: true, brandTypeId: 11 })
     expect(page.state.ejList.map(brand => brand.name)).toEqual(['品牌2'])
@@ -77,7 +77,7 @@ describe('decoration tab', () => {
 
   it('asks page 1 after a tab change at page 3, then page 2, appending labelled goods', async () => {
     const h = setup()
-    const page = await h.open(path, model)
+    const page = await h.openPath(path, model)
     await page.run('onReachBottom')
     await page.run('onReachBottom')
     expect(page.state.goodsList).toHaveLength(6)
@@ -89,34 +89,34 @@ describe('decoration tab', () => {
 
   it('reads the region anew for each request and reloads the grid, not the plate, on show', async () => {
     const h = setup()
-    const page = await h.open(path, model)
+    const page = await h.openPath(path, model)
     h.storage.write('location', '北京')
     await page.run('onShow')
     await h.flush()
     expect(goodsAsked(h).at(-1)).toMatchObject({ city: '北京', area: '', pageNo: '1' })
-    expect(h.backend.sent('/GGoods/getActivityGoodsList')).toHaveLength(1)
-    expect(h.backend.sent('/CSlideshow/getSlideshowList')).toHaveLength(1)
+    expect(h.backend.sent('getActivityGoodsList')).toHaveLength(1)
+    expect(h.backend.sent('getSlideshowList')).toHaveLength(1)
   })
 
   it('keeps what it shows when answers hold no list; the plate then has no slots', async () => {
     const h = setup()
-    const page = await h.open(path, model)
-    h.backend.reply('/GBrand/getPid', null)
-    h.backend.reply('/GGoods/getGoodsList', '')
+    const page = await h.openPath(path, model)
+    h.backend.replyRaw('getPid', null)
+    h.backend.replyRaw('getGoodsList', '')
     await page.run('onShow')
     await h.flush()
     expect(page.state.tablist).toHaveLength(5)
     expect(page.state.goodsList).toHaveLength(2)
 
     const empty = setup()
-    empty.backend.reply('/GGoods/getActivityGoodsList', null)
-    const plate = await empty.open(path, model)
+    empty.backend.replyRaw('getActivityGoodsList', null)
+    const plate = await empty.openPath(path, model)
     expect(plate.state.activeList).toEqual([])
   })
 
   it('opens promotions, brands, the category browser, banners and goods', async () => {
     const h = setup()
-    const page = await h.open(path, model)
+    const page = await h.openPath(path, model)
     const taps = [
       () => page.actions.gotoActive(0),
       () => page.actions.gotoActive(3),

@@ -2,7 +2,8 @@
 // and the goods of the user's region.
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
-import { bannersOfType, openBanner, type BannerItem } from '@/common/banner'
+import { bannersOfType, type BannerItem } from '@/common/banner'
+import { openBanner } from '@/features/banners'
 import { labelOf } from '@/common/labels'
 import { createPaging } from '@/common/paging'
 import { regionFilter } from '@/common/region'
@@ -36,7 +37,7 @@ export const activity: readonly PromotionEntry[] = [
 /** The promotion whose goods fill the new-user plate. */
 const newUserActivity = 3
 
-export default definePage(({ api, router, store, storage }) => {
+export default definePage('pages/trim/trim', ({ api, router, store, storage }) => {
   const state = reactive({
     tablist: [] as TrimTab[],
     isScroll: false,
@@ -96,7 +97,7 @@ export default definePage(({ api, router, store, storage }) => {
 
   function details(id: Id | undefined) {
     if (id === undefined || id === '') return
-    router.open(`/pages/trim/detail?id=${encodeURIComponent(String(id))}`)
+    router.open('pages/trim/detail', { id })
   }
 
   return {
@@ -113,10 +114,10 @@ export default definePage(({ api, router, store, storage }) => {
     },
     actions: {
       search() {
-        router.open('/pages/index/search')
+        router.open('pages/index/search')
       },
       news() {
-        router.open('/pages/index/news/news')
+        router.open('pages/index/news/news')
       },
       change(i: number) {
         const tab = state.tablist[i]
@@ -137,16 +138,16 @@ export default definePage(({ api, router, store, storage }) => {
         state.clickIt = !state.clickIt
       },
       ejGoods(brand: Pick<Brand, 'id'>) {
-        router.open(`/pages/trim/brandGoods?id=${encodeURIComponent(String(brand.id))}`)
+        router.open('pages/trim/brandGoods', { id: brand.id })
       },
       more() {
-        router.open('/pages/trim/classify')
+        router.open('pages/trim/classify')
       },
       lunbo(i: number) {
         openBanner(router, store, state.list[i])
       },
       gotoActive(k: number) {
-        router.open(`/pages/trim/active/active?i=${k + 2}`)
+        router.open('pages/trim/active/active', { i: k + 2 })
       },
       details,
       detail(item: Pick<GoodsSummary, 'id'>) {

@@ -1,6 +1,6 @@
 // In-memory platform services for tests: every effect is recorded, every answer can be scripted.
 import type {
-  ConfirmOptions, Device, HttpTransport, ImClient, ImClientMaker, ImMessage, KeyValueStore, LayoutService,
+  ConfirmOptions, Device, HttpTransport, ImClient, ImClientMaker, ImContent, ImConversation, ImMessage, ImProfile, KeyValueStore, LayoutService,
   PayProvider, PickedFile, Place, Position, Ui,
 } from '../types'
 
@@ -61,6 +61,8 @@ export function memoryDevice() {
     calls: [] as string[],
     pictures: [] as { urls: string[]; start: number }[],
     played: [] as string[],
+    /** Sources asked of the picture picker ('any' when none was named). */
+    imageSources: [] as string[],
     /** Addresses asked of the geocoding. */
     geocoded: [] as string[],
   }
@@ -74,6 +76,8 @@ export function memoryDevice() {
     images: [] as PickedFile[],
     video: null as PickedFile | null,
     recording: null as (PickedFile & { duration: number }) | null,
+    /** Why the next shares fail ('cancelled', say); null means they go out. */
+    shareError: null as string | null,
     /** Failure message of the next payments; null means success. */
     paymentError: null as string | null,
   }
@@ -88,7 +92,10 @@ export function memoryDevice() {
     },
     map: { open: target => void log.maps.push(target) },
     media: {
-      chooseImages: count => (script.images.length ? Promise.resolve(script.images.splice(0, count)) : Promise.reject(new Error('cancelled'))),
+      chooseImages: (count, source) => {
+        log.imageSources.push(source ?? 'any')
+        return script.images.length ? Promise.resolve(script.images.splice(0, count)) : Promise.reject(new Error('cancelled'))
+      },
       chooseVideo: () => (script.video ? Promise.resolve(script.video) : Promise.reject(new Error('cancelled'))),
     },
     recorder: {
@@ -102,7 +109,12 @@ export function memoryDevice() {
         return script.paymentError === null ? Promise.resolve() : Promise.reject(new Error(script.paymentError))
       },
     },
-    share: { shareText: (text, scene) => (log.shares.push({ text, scene }), Promise.resolve()) },
+    share: {
+      shareText(text, scene) {
+        log.shares.push({ text, scene })
+        return script.shareError === null ? Promise.resolve() : Promise.reject(new Error(script.shareError))
+      },
+    },
     clipboard: {
       read: () => (script.clipboard === null ? Promise.reject(new Error('unreadable')) : Promise.resolve(script.clipboard)),
       write: text => ((script.clipboard = text), Promise.resolve()),
@@ -119,25 +131,33 @@ export function memoryIm() {
   const state = {
     loggedIn: false,
     failLogin: false,
-    logins: [] as { userID: string; userSig: string }[],
+    /** The next sends are refused. */
+    failSend: false,
+    logins: [] as { account: string; signature: string }[],
     logouts: 0,
     uploadPlugins: 0,
-    profiles: [] as { userID: string; nick: string; avatar: string }[],
-    conversations: [] as Awaited<ReturnType<ImClient['getConversationList']>>,
+    profiles: [] as ImProfile[],
+    conversations: [] as ImConversation[],
+    /** Every stored message, oldest first. */
     messages: [] as ImMessage[],
     sent: [] as ImMessage[],
     read: [] as string[],
+    histories: [] as { conversationId: string; cursor: string; count: number }[],
   }
   const handlers = new Set<(messages: ImMessage[]) => void>()
-  const guard = <T>(value: () => T): Promise<T> => (state.loggedIn ? Promise.resolve(value()) : Promise.reject(new Error('not logged in')))
+  let held: Promise<void> | null = null
+  const guard = async <T>(value: () => T): Promise<T> => {
+    if (!state.loggedIn) throw new Error('not logged in')
+    return value()
+  }
   let nextId = 1
-  const message = (to: string, type: ImMessage['type'], payload: ImMessage['payload']): ImMessage => ({
-    ID: `m${nextId++}`, conversationID: `C2C${to}`, from: 'me', to, flow: 'out', time: Math.floor(Date.now() / 1000), type, payload,
+  const draft = (to: string, content: ImContent): ImMessage => ({
+    id: '', conversationId: `C2C${to}`, from: 'me', to, flow: 'out', time: Math.floor(Date.now() / 1000), avatar: '/me.png', content,
   })
   const client: ImClient = {
     registerUploadPlugin: () => void state.uploadPlugins++,
-    login(userID, userSig) {
-      state.logins.push({ userID, userSig })
+    login(account, signature) {
+      state.logins.push({ account, signature })
       if (state.failLogin) return Promise.reject(new Error('login failed'))
       state.loggedIn = true
       return Promise.resolve()
@@ -147,26 +167,49 @@ export function memoryIm() {
       state.loggedIn = false
       return Promise.resolve()
     },
-    getUserProfile: ids => guard(() => state.profiles.filter(profile => ids.includes(profile.userID))),
-    getConversationList: () => guard(() => state.conversations),
-    getMessageList: (conversationID, cursor, count) =>
-      guard(() => {
-        const all = state.messages.filter(m => m.conversationID === conversationID)
-        const end = cursor === '' ? all.length : all.findIndex(m => m.ID === cursor)
+    getProfiles: accounts => guard(() => state.profiles.filter(profile => accounts.includes(profile.account))),
+    getConversations: () => guard(() => state.conversations),
+    async getHistory(conversationId, cursor, count) {
+      state.histories.push({ conversationId, cursor, count })
+      if (held) await held
+      return guard(() => {
+        const all = state.messages.filter(m => m.conversationId === conversationId)
+        const end = cursor === '' ? all.length : all.findIndex(m => m.id === cursor)
         const start = Math.max(0, end - count)
-        return { messageList: all.slice(start, end), nextReqMessageID: start > 0 ? all[start].ID : '', isCompleted: start === 0 }
+        return { messages: all.slice(start, end), nextCursor: all[start]?.id ?? cursor, noMore: start === 0 }
+      })
+    },
+    createText: (to, text) => draft(to, { kind: 'text', text }),
+    createCustom: (to, fields) => draft(to, { kind: 'custom', ...fields }),
+    send: message =>
+      guard(() => {
+        if (state.failSend) throw new Error('refused')
+        const stored = { ...message, id: `s${nextId++}` }
+        state.sent.push(stored)
+        return stored
       }),
-    createTextMessage: (to, text) => message(to, 'TIMTextElem', { text }),
-    createCustomMessage: (to, payload) => message(to, 'TIMCustomElem', payload),
-    sendMessage: sent => guard(() => (state.sent.push(sent), sent)),
-    setMessageRead: id => guard(() => void state.read.push(id)),
-    onMessageReceived(handler) {
+    markRead: id => guard(() => void state.read.push(id)),
+    onReceived(handler) {
       handlers.add(handler)
-      return () => handlers.delete(handler)
+      return () => void handlers.delete(handler)
     },
   }
   const maker: ImClientMaker = () => client
-  return { maker, client, state, receive: (messages: ImMessage[]) => handlers.forEach(h => h(messages)) }
+  return {
+    maker,
+    client,
+    state,
+    receive: (messages: ImMessage[]) => handlers.forEach(h => h(messages)),
+    /** Holds history answers until the returned function runs. */
+    holdHistory() {
+      let release = () => {}
+      held = new Promise<void>(resolve => (release = resolve))
+      return () => {
+        held = null
+        release()
+      }
+    },
+  }
 }
 
 /** A layout whose measurements tests set by selector. */
@@ -180,73 +223,3 @@ export function memoryLayout() {
   return { layout, boxes, heights }
 }
 
-export interface RecordedRequest {
-  url: string
-  path: string
-  headers: Record<string, string>
-  /** The form fields exactly as sent. */
-  fields: Record<string, string>
-  body: string
-}
-
-type Answer = unknown | ((fields: Record<string, string>, request: RecordedRequest) => unknown)
-
-/** A backend answering each path from a script; unscripted paths answer code 200 with no data. */
-export function scriptedBackend() {
-  const requests: RecordedRequest[] = []
-  const answers = new Map<string, Answer[]>()
-  const failing = new Set<string>()
-  const held = new Map<string, (() => void)[]>()
-
-  const transport: HttpTransport = {
-    async send({ url, headers, body }) {
-      const path = url.replace(/^[a-z]+:\/\/[^/]+/i, '')
-      const text = typeof body === 'string' ? body : ''
-      const fields = Object.fromEntries(new URLSearchParams(text))
-      const request: RecordedRequest = { url, path, headers: { ...headers }, fields, body: text }
-      requests.push(request)
-      if (held.has(path)) await new Promise<void>(resolve => held.get(path)?.push(resolve))
-      if (failing.has(path)) throw new Error('network down')
-      const queue = answers.get(path)
-      const next = queue && queue.length > 1 ? queue.shift() : queue?.[0]
-      const answer = typeof next === 'function' ? await next(fields, request) : next
-      return { status: 200, body: JSON.stringify(answer ?? { code: 200, msg: '', data: null }) }
-    },
-  }
-
-  return {
-    transport,
-    requests,
-    /** Answers a path with a whole envelope (or a function of the fields); several calls queue up, the last one stays. */
-    on(path: string, ...envelopes: Answer[]) {
-      answers.set(path, envelopes)
-      return this
-    },
-    /** Answers a path with code 200 and this data. */
-    reply(path: string, data: unknown) {
-      return this.on(path, { code: 200, msg: '', data })
-    },
-    fail(path: string) {
-      failing.add(path)
-      return this
-    },
-    /** Holds answers of a path until released. */
-    hold(path: string) {
-      held.set(path, [])
-      return () => {
-        const waiting = held.get(path) ?? []
-        held.delete(path)
-        waiting.forEach(resolve => resolve())
-      }
-    },
-    /** Requests to a path, oldest first. */
-    sent(path: string): RecordedRequest[] {
-      return requests.filter(request => request.path === path)
-    },
-    last(path: string): RecordedRequest | undefined {
-      return this.sent(path).at(-1)
-    },
-  }
-}
-
-export type ScriptedBackend = ReturnType<typeof scriptedBackend>

@@ -3,6 +3,8 @@ import type { Device, PaymentService } from '../types'
 import { webLocation } from './location'
 import { webMedia } from './media'
 import { webAudio, webRecorder } from './recorder'
+import { copyText, webShare } from './share'
+import { webUi } from './ui'
 
 export function webDevice(config: Config, payment: PaymentService): Device {
   return {
@@ -17,16 +19,10 @@ export function webDevice(config: Config, payment: PaymentService): Device {
     recorder: webRecorder(),
     audio: webAudio(),
     payment,
-    share: {
-      // A browser cannot post to WeChat: hand the text to the system share sheet, or copy it.
-      async shareText(text) {
-        if (navigator.share) return navigator.share({ text })
-        await navigator.clipboard.writeText(text)
-      },
-    },
+    share: webShare(webUi),
     clipboard: {
       read: () => navigator.clipboard.readText(),
-      write: text => navigator.clipboard.writeText(text),
+      write: copyText,
     },
     phone: {
       call(number) {

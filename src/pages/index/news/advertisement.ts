@@ -2,7 +2,7 @@
 import { computed, reactive } from 'vue'
 import { definePage } from '@/app/page'
 
-export default definePage(({ store }) => ({
+export default definePage('pages/index/news/advertisement', ({ store }) => ({
   state: reactive({ content: computed(() => store.content) }),
   actions: {},
 }))

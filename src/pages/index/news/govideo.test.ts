@@ -20,7 +20,7 @@ describe('video page', () => {
 
   it('takes the address from the query', async () => {
     const h = createHarness({ pages })
-    const page = await h.open('pages/index/news/govideo?src=https://cdn.test/v/1.mp4', govideo)
+    const page = await h.open(govideo, { src: 'https://cdn.test/v/1.mp4' })
     expect(page.state).toEqual({ src: 'https://cdn.test/v/1.mp4', refused: false })
   })
 })

@@ -24,7 +24,7 @@ export function playableSource(raw: string | undefined, base: string): string {
   }
 }
 
-export default definePage(({ router, config }) => {
+export default definePage('pages/index/news/govideo', ({ router, config }) => {
   const state = reactive({ src: '', refused: false })
   return {
     state,

@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
-import { passes, submitOnce } from '@/common/submitOnce'
+import { passes, submitOnce } from '@/features/submitOnce'
 
-export default definePage(ctx => {
+export default definePage('pages/my/info/changeName', ctx => {
   const state = reactive({ value: '' })
   // The other profile fields go back as they are stored, so only the name changes.
   const yes = submitOnce(ctx.ui, {

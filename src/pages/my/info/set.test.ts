@@ -9,8 +9,8 @@ const stored = { satoken: 'tok', houseId: 7, userId: 12, im_sig: 'sig', location
 
 async function setup(env: Record<string, string> = {}) {
   const h = createHarness({ pages, stored, env })
-  await h.open('pages/my/my')
-  const page = await h.open('pages/my/info/set', model)
+  await h.openPath('pages/my/my')
+  const page = await h.open(model)
   return { h, page }
 }
 
@@ -40,7 +40,7 @@ describe('settings', () => {
     const { h, page } = await setup()
     h.im.state.loggedIn = true
     await page.actions.loginOut()
-    expect(h.backend.sent('/UUser/out')).toHaveLength(1)
+    expect(h.backend.sent('out')).toHaveLength(1)
     expect(h.toasts).toEqual([{ kind: 'succ', text: '退出成功！' }])
     expect([...h.keyValue.data.keys()].sort()).toEqual(Object.keys(stored).filter(k => k !== 'satoken' && k !== 'houseId').sort())
     expect(h.im.state.logouts).toBe(0)
@@ -52,7 +52,7 @@ describe('settings', () => {
 
   it('keeps the session when the server refuses the logout', async () => {
     const { h, page } = await setup()
-    h.backend.on('/UUser/out', { code: 500, msg: '退出失败', data: null })
+    h.backend.on('out', { code: 500, msg: '退出失败', data: null })
     await page.actions.loginOut()
     await vi.advanceTimersByTimeAsync(1500)
     expect(h.toasts).toEqual([{ kind: 'fail', text: '退出失败' }])

@@ -1,15 +1,15 @@
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
-import { submitOnce } from '@/common/submitOnce'
+import { link } from '@/app/router'
+import { submitOnce } from '@/features/submitOnce'
 
-export default definePage(ctx => {
-  const web = (page: string, address: string) => `${page}?url=${encodeURIComponent(address)}`
+export default definePage('pages/my/info/set', ctx => {
   const state = reactive({
     list: [
-      { text: '修改密码', path: 'setInfo/setInfo' },
-      { text: '收货地址', path: 'setInfo/setAddress' },
-      { text: '用户协议', path: web('setInfo/yhxy', `${ctx.config.agreementUrl}?id=1`) },
-      { text: '隐私政策', path: web('setInfo/yszc', `${ctx.config.privacyUrl}?id=9`) },
+      { text: '修改密码', target: link('pages/my/info/setInfo/setInfo') },
+      { text: '收货地址', target: link('pages/my/info/setInfo/setAddress') },
+      { text: '用户协议', target: link('pages/my/info/setInfo/yhxy', { url: `${ctx.config.agreementUrl}?id=1` }) },
+      { text: '隐私政策', target: link('pages/my/info/setInfo/yszc', { url: `${ctx.config.privacyUrl}?id=9` }) },
     ],
   })
   // The token and the chosen house go at once; the messaging client logs out as the login page opens.
@@ -23,7 +23,7 @@ export default definePage(ctx => {
     },
     next: () => {
       ctx.im(ctx.store.SDKAppID).logout().catch(() => undefined)
-      ctx.router.open('../../login/login')
+      ctx.router.open('pages/login/login')
     },
   })
 
@@ -32,7 +32,7 @@ export default definePage(ctx => {
     actions: {
       settlein: (position: number) => {
         const entry = state.list[position]
-        if (entry) ctx.router.open(entry.path)
+        if (entry) ctx.router.follow(entry.target)
       },
       loginOut,
     },

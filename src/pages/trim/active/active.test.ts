@@ -8,16 +8,16 @@ const categories = (n: number) =>
 
 function setup(location: string = '南京·鼓楼区', tabs = 3) {
   const h = createHarness({ stored: { satoken: 'tok', location } })
-  h.backend.reply('/GBrand/getPid', categories(tabs))
-  h.backend.reply('/CSlideshow/getSlideshowList', [
+  h.backend.reply('getPid', categories(tabs))
+  h.backend.reply('getSlideshowList', [
     { img: 'home.png', type: 1, inlayType: 2, inlayId: 1, content: '' },
     { img: 'promo.png', type: 3, inlayType: 3, inlayId: 12, content: '' },
   ])
-  h.backend.reply('/GGoods/getActivityGoodsList', [1, 2, 3, 4].map(id => ({ id, avatar: `${id}.png`, price: 9.9 })))
-  h.backend.on('/GGoods/getGoodsList', (fields: Record<string, string>) => ({ code: 200, msg: '', data: [{ id: Number(fields.pageNo), name: 'g', price: 1 }] }))
+  h.backend.reply('getActivityGoodsList', [1, 2, 3, 4].map(id => ({ id, avatar: `${id}.png`, price: 9.9 })))
+  h.backend.on('getGoodsList', (fields: Record<string, string>) => ({ code: 200, msg: '', data: [{ id: Number(fields.pageNo), name: 'g', price: 1 }] }))
   return h
 }
-const goodsAsked = (h: ReturnType<typeof createHarness>) => h.backend.sent('/GGoods/getGoodsList').map(r => r.fields)
+const goodsAsked = (h: ReturnType<typeof createHarness>) => h.backend.sent('getGoodsList').map(r => r.fields)
 
 describe('promotions', () => {
   it.each([
@@ -29,17 +29,17 @@ describe('promotions', () => {
     ['9', '', ''],
   ])('kind %s: title %j, featured goods of activity %j, every goods request of the kind', async (i, title, activityId) => {
     const h = setup()
-    const page = await h.open(`pages/trim/active/active?i=${i}`, model)
+    const page = await h.openPath(`pages/trim/active/active?i=${i}`, model)
     expect(page.state.title).toBe(title)
     expect(h.store.activePage).toBe(i)
-    expect(h.backend.last('/GGoods/getActivityGoodsList')?.fields).toEqual({ activityId, city: '南京', area: '鼓楼区' })
+    expect(h.backend.last('getActivityGoodsList')?.fields).toEqual({ activityId, city: '南京', area: '鼓楼区' })
     await page.run('onReachBottom')
     expect(goodsAsked(h).map(f => f.goodsType)).toEqual([i, i])
   })
 
   it('sends the first page with every field, the region read anew for each request', async () => {
     const h = setup('全国')
-    const page = await h.open('pages/trim/active/active?i=4', model)
+    const page = await h.open(model, { i: '4' })
     expect(goodsAsked(h)[0]).toEqual({
       brandTypeId: '', goodsType: '4', pageNo: '1', city: '', area: '', pageSize: '20', priceSort: '', brandId: '', beginPrice: '', endPrice: '', salesCount: '',
     })
@@ -50,7 +50,7 @@ describe('promotions', () => {
 
   it('puts "综合" before the categories, offers every brand, and the banners of type 3 with their targets', async () => {
     const h = setup(undefined, 5)
-    const page = await h.open('pages/trim/active/active?i=2', model)
+    const page = await h.open(model, { i: '2' })
     expect(page.state.tablist.map(t => t.name)).toEqual(['综合', '品类0', '品类1', '品类2', '品类3', '品类4'])
     expect(page.state.isScroll).toBe(true)
     expect(page.state.popejList.map(b => b.id)).toEqual([100, 101, 102, 103, 104, 105, 106, 107, 108, 109])
@@ -62,8 +62,8 @@ describe('promotions', () => {
 
   it('shows three empty plate slots until the featured goods arrive', async () => {
     const h = setup()
-    const release = h.backend.hold('/GGoods/getActivityGoodsList')
-    const page = await h.open('pages/trim/active/active?i=2', model)
+    const release = h.backend.hold('getActivityGoodsList')
+    const page = await h.open(model, { i: '2' })
     expect(page.state.activeList).toEqual([{}, {}, {}])
     release()
     await h.flush()
@@ -72,7 +72,7 @@ describe('promotions', () => {
 
   it('loads page 1 of a chosen category after paging, offers its brands only and keeps brands chosen before', async () => {
     const h = setup()
-    const page = await h.open('pages/trim/active/active?i=3', model)
+    const page = await h.open(model, { i: '3' })
     await page.run('onReachBottom')
     await page.run('onReachBottom')
     await page.actions.chooseBrand(page.state.popejList[0])
@@ -90,7 +90,7 @@ describe('promotions', () => {
 
   it('opens brand goods, the category browser and goods from their cells', async () => {
     const h = setup()
-    const page = await h.open('pages/trim/active/active?i=3', model)
+    const page = await h.open(model, { i: '3' })
     const opened: (string | undefined)[] = []
     for (const open of [() => page.actions.ejGoods({ id: 101 }), () => page.actions.more(), () => page.actions.details(3)]) {
       await open()

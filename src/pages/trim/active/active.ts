@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
-import { bannersOfType, openBanner, type BannerItem } from '@/common/banner'
+import { bannersOfType, type BannerItem } from '@/common/banner'
+import { openBanner } from '@/features/banners'
 import { regionFilter } from '@/common/region'
 import {
   filterActions,
@@ -43,7 +44,7 @@ export type CategoryTab = Pick<Brand, 'name'> & { id: Id | ''; info: FilterBrand
 /** A featured goods slot; the placeholders have no fields until the answer comes. */
 export type FeaturedSlot = Partial<Pick<GoodsSummary, 'id' | 'avatar' | 'price'>>
 
-export default definePage(ctx => {
+export default definePage('pages/trim/active/active', ctx => {
   const state = reactive({
     goodsType: '',
     title: '',
@@ -113,7 +114,7 @@ export default definePage(ctx => {
   return {
     state,
     onLoad(query) {
-      state.goodsType = fromQuery(query.i)
+      state.goodsType = query.i ?? ''
       ctx.store.setActivePage(state.goodsType)
       state.title = kindOf(state.goodsType).title
       void loadCategories()
@@ -157,17 +158,17 @@ export default definePage(ctx => {
         openBanner(ctx.router, ctx.store, state.list[i])
       },
       ejGoods(brand: Pick<Brand, 'id'>) {
-        ctx.router.open(`../brandGoods?id=${idText(brand.id)}`)
+        ctx.router.open('pages/trim/brandGoods', { id: brand.id })
       },
       more() {
-        ctx.router.open('../classify')
+        ctx.router.open('pages/trim/classify')
       },
       details(id: Id | undefined) {
         if (id === undefined || id === '') return
-        ctx.router.open(`../detail?id=${idText(id)}`)
+        ctx.router.open('pages/trim/detail', { id })
       },
       detail(goods: Pick<GoodsSummary, 'id'>) {
-        ctx.router.open(`../detail?id=${idText(goods.id)}`)
+        ctx.router.open('pages/trim/detail', { id: goods.id })
       },
     },
   }

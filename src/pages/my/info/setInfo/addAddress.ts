@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { areasText, checkAddress, defaultSwitch } from '@/components/address-form/address'
 
-export default definePage(ctx => {
+export default definePage('pages/my/info/setInfo/addAddress', ctx => {
   const state = reactive({
     name: '',
     phone: '',

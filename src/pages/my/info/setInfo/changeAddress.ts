@@ -4,7 +4,7 @@ import { areasText, checkAddress, defaultSwitch } from '@/components/address-for
 import type { Id } from '@/model/envelope'
 import type { Address } from '@/model/records'
 
-export default definePage(ctx => {
+export default definePage('pages/my/info/setInfo/changeAddress', ctx => {
   const state = reactive({
     id: '' as Id,
     info: { id: '', name: '', phone: '', province: '', city: '', area: '', detailed: '', isDefault: 2 } as Address,

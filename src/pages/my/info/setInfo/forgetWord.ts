@@ -1,2 +1,4 @@
 // The settings area's password reset works exactly as the one reached from the login screen.
-export { default } from '@/pages/login/forget'
+import { recoveryPage } from '@/pages/login/forget'
+
+export default recoveryPage('pages/my/info/setInfo/forgetWord')

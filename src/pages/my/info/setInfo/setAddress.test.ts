@@ -11,13 +11,13 @@ afterEach(() => vi.useRealTimers())
 describe('address list', () => {
   it('from the order confirmation a tap hands its position back and goes back; from settings it stays', async () => {
     const h = createHarness({ stored: { satoken: 'tok' } })
-    h.backend.reply('/UAddress/getUserAddressList', [address(1, 1), address(2), address(3)])
+    h.backend.replyRaw('getUserAddressList', [address(1, 1), address(2), address(3)])
     await h.navigator.open('pages/my/info/set')
-    const fromOrder = await h.open('pages/my/info/setInfo/setAddress?isOrder=1', setAddress)
+    const fromOrder = await h.open(setAddress, { isOrder: '1' })
     await fromOrder.actions.getIt(2)
     expect(h.store.addressI).toBe(2)
     expect(h.stack()).toEqual(['pages/my/info/set'])
-    const fromSettings = await h.open('pages/my/info/setInfo/setAddress', setAddress)
+    const fromSettings = await h.open(setAddress)
     expect(fromSettings.state.isOrder).toBe(false)
     await fromSettings.actions.getIt(1)
     expect(h.stack()).toHaveLength(2)
@@ -31,8 +31,8 @@ describe('address list', () => {
     [{ code: 200, msg: '', data: [] }, false],
   ])('tells an answer without addresses (%o)', async (answer, empty) => {
     const h = createHarness({ stored: { satoken: 'tok' } })
-    h.backend.on('/UAddress/getUserAddressList', answer)
-    const page = await h.open('pages/my/info/setInfo/setAddress', setAddress)
+    h.backend.on('getUserAddressList', answer)
+    const page = await h.open(setAddress)
     expect(page.state).toMatchObject({ list: [], noList: empty })
   })
 })
@@ -46,27 +46,27 @@ describe('adding an address', () => {
     [{ areas: '' }, '表单不能为空'],
   ])('refuses %o with "%s"', async (change, message) => {
     const h = createHarness({ stored: { satoken: 'tok' } })
-    const page = await h.open('pages/my/info/setInfo/addAddress', addAddress)
+    const page = await h.open(addAddress)
     await page.actions.choosearea(['广东省', '深圳市', '南山区'])
     Object.assign(page.state, { name: '林小筑', phone: '13800138000', address: '科苑路15号', ...change })
     await page.actions.save()
     expect(h.toasts).toEqual([{ kind: 'fail', text: message }])
-    expect(h.backend.sent('/UAddress/addsAddress')).toHaveLength(0)
+    expect(h.backend.sent('addsAddress')).toHaveLength(0)
   })
 
   it('sends the form with the default switch and goes back 1500 ms after success', async () => {
     vi.useFakeTimers()
     const h = createHarness({ stored: { satoken: 'tok' } })
     await h.navigator.open('pages/my/info/setInfo/setAddress')
-    const page = await h.open('pages/my/info/setInfo/addAddress', addAddress)
+    const page = await h.open(addAddress)
     await page.actions.choosearea(['广东省', '深圳市', '南山区'])
     expect(page.state.areas).toBe('广东省 深圳市 南山区')
     Object.assign(page.state, { name: '林小筑', phone: '13800138000', address: '科苑路15号', isDefaul: true })
-    h.backend.on('/UAddress/addsAddress', { code: 500, msg: '最多添加20个收货地址', data: null }, { code: 200, msg: '', data: null })
+    h.backend.on('addsAddress', { code: 500, msg: '最多添加20个收货地址', data: null }, { code: 200, msg: '', data: null })
     await page.actions.save()
     expect(h.toasts.at(-1)?.text).toBe('最多添加20个收货地址')
     await page.actions.save()
-    expect(h.backend.last('/UAddress/addsAddress')?.fields).toEqual({ name: '林小筑', phone: '13800138000', province: '广东省', city: '深圳市', area: '南山区', detailed: '科苑路15号', isDefault: '1' })
+    expect(h.backend.last('addsAddress')?.fields).toEqual({ name: '林小筑', phone: '13800138000', province: '广东省', city: '深圳市', area: '南山区', detailed: '科苑路15号', isDefault: '1' })
     expect(h.toasts.at(-1)).toEqual({ kind: 'succ', text: '添加成功' })
     await vi.advanceTimersByTimeAsync(1500)
     expect(h.stack()).toEqual(['pages/my/info/setInfo/setAddress'])
@@ -76,9 +76,9 @@ describe('adding an address', () => {
 describe('changing an address', () => {
   async function open(isDefault: unknown) {
     const h = createHarness({ stored: { satoken: 'tok' } })
-    h.backend.reply('/UAddress/getById', address(4, isDefault))
+    h.backend.replyRaw('getById', address(4, isDefault))
     await h.navigator.open('pages/my/info/setInfo/setAddress')
-    const page = await h.open('pages/my/info/setInfo/changeAddress?id=4', changeAddress)
+    const page = await h.open(changeAddress, { id: '4' })
     return { h, page }
   }
 
@@ -90,7 +90,7 @@ describe('changing an address', () => {
     const { h, page } = await open(isDefault)
     expect(page.state).toMatchObject({ areas: '广东省 深圳市 南山区', isDefaul: on })
     await page.actions.save()
-    expect(h.backend.last('/UAddress/updateAddress')?.fields).toEqual({ name: '林小筑', phone: '13800138000', province: '广东省', city: '深圳市', area: '南山区', detailed: '科苑路4号', isDefault: sent, id: '4' })
+    expect(h.backend.last('updateAddress')?.fields).toEqual({ name: '林小筑', phone: '13800138000', province: '广东省', city: '深圳市', area: '南山区', detailed: '科苑路4号', isDefault: sent, id: '4' })
     expect(h.toasts.at(-1)).toEqual({ kind: 'succ', text: '修改成功' })
   })
 
@@ -110,7 +110,7 @@ describe('changing an address', () => {
     await page.actions.askDelete()
     expect(page.state.showDelete).toBe(true)
     await page.actions.deleteIt()
-    expect(h.backend.last('/UAddress/deleteAddress')?.fields).toEqual({ id: '4' })
+    expect(h.backend.last('deleteAddress')?.fields).toEqual({ id: '4' })
     expect(h.toasts.at(-1)).toEqual({ kind: 'succ', text: '删除成功' })
     await vi.advanceTimersByTimeAsync(1500)
     expect(h.stack()).toEqual(['pages/my/info/setInfo/setAddress'])

@@ -4,7 +4,7 @@ import type { Address } from '@/model/records'
 
 const noAddressMessage = '您还没有收货地址'
 
-export default definePage(ctx => {
+export default definePage('pages/my/info/setInfo/setAddress', ctx => {
   const state = reactive({
     list: [] as Address[],
     isOrder: false,
@@ -25,10 +25,10 @@ export default definePage(ctx => {
     },
     actions: {
       add() {
-        ctx.router.open('addAddress')
+        ctx.router.open('pages/my/info/setInfo/addAddress')
       },
       change(address: Address) {
-        ctx.router.open(`changeAddress?id=${address.id}`)
+        ctx.router.open('pages/my/info/setInfo/changeAddress', { id: address.id })
       },
       getIt(k: number) {
         ctx.store.setAddressI(k)

@@ -7,8 +7,8 @@ const pages = ['pages/login/', 'pages/my/info/']
 
 async function setup(fields: { old: string; newword: string; newwords: string }) {
   const h = createHarness({ pages, stored: { satoken: 'tok' } })
-  await h.open('pages/my/info/set')
-  const page = await h.open('pages/my/info/setInfo/setInfo', model)
+  await h.openPath('pages/my/info/set')
+  const page = await h.open(model)
   Object.assign(page.state, fields)
   return { h, page }
 }
@@ -27,13 +27,13 @@ describe('password change', () => {
     const { h, page } = await setup(fields)
     await page.actions.determine()
     expect(h.toasts).toEqual([{ kind: 'fail', text }])
-    expect(h.backend.sent('/UUser/updatePassword')).toEqual([])
+    expect(h.backend.sent('updatePassword')).toEqual([])
   })
 
   it('sends the current and the new password and goes back 1500 ms later', async () => {
     const { h, page } = await setup({ old: 'abc123', newword: 'xyz789', newwords: 'xyz789' })
     await page.actions.determine()
-    expect(h.backend.last('/UUser/updatePassword')?.fields).toEqual({ password1: 'abc123', password2: 'xyz789' })
+    expect(h.backend.last('updatePassword')?.fields).toEqual({ password1: 'abc123', password2: 'xyz789' })
     expect(h.toasts).toEqual([{ kind: 'succ', text: '修改成功！' }])
     await vi.advanceTimersByTimeAsync(1500)
     expect(h.stack()).toEqual(['pages/my/info/set'])
@@ -41,7 +41,7 @@ describe('password change', () => {
 
   it('shows a refusal and stays; the link opens the reset screen', async () => {
     const { h, page } = await setup({ old: 'wrong1', newword: 'xyz789', newwords: 'xyz789' })
-    h.backend.on('/UUser/updatePassword', { code: 500, msg: '原密码错误', data: null })
+    h.backend.on('updatePassword', { code: 500, msg: '原密码错误', data: null })
     await page.actions.determine()
     await vi.advanceTimersByTimeAsync(1500)
     expect(h.toasts).toEqual([{ kind: 'fail', text: '原密码错误' }])

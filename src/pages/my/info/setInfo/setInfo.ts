@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { checkText, firstFailure, isPassword } from '@/common/checks'
-import { passes, submitOnce } from '@/common/submitOnce'
+import { passes, submitOnce } from '@/features/submitOnce'
 
-export default definePage(ctx => {
+export default definePage('pages/my/info/setInfo/setInfo', ctx => {
   const state = reactive({
     /** The current password; only the server tests it. */
     old: '',
@@ -29,7 +29,7 @@ export default definePage(ctx => {
   return {
     state,
     actions: {
-      forget: () => ctx.router.open('forgetWord'),
+      forget: () => ctx.router.open('pages/my/info/setInfo/forgetWord'),
       determine,
     },
   }

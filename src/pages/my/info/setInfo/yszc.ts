@@ -1,2 +1,4 @@
 // The privacy policy page works as the user agreement page; only its title differs.
-export { default } from './yhxy'
+import { webPage } from './yhxy'
+
+export default webPage('pages/my/info/setInfo/yszc')

@@ -1,0 +1,50 @@
+import { reactive } from 'vue'
+import { definePage } from '@/app/page'
+import type { ImConversation } from '@/platform/types'
+import { Session } from '@/store/storage'
+import { conversationTime, startOfToday } from './messageTimes'
+
+export default definePage('pages/index/news/news', ctx => {
+  const state = reactive({
+    listed: [] as ImConversation[],
+    /** Local midnight of today, in seconds. */
+    todayTime: 0,
+    /** Until the first answer (or failed attempt) of this opening. */
+    loading: true,
+    get rows() {
+      return state.listed.map(conversation => ({
+        conversation,
+        time: conversationTime(conversation.lastMessage.time, state.todayTime),
+        unread: conversation.unreadCount !== 0,
+      }))
+    },
+  })
+
+  async function showList() {
+    const im = ctx.im(ctx.store.SDKAppID)
+    state.todayTime = startOfToday()
+    try {
+      state.listed = await im.getConversations()
+    } catch {
+      // Not logged in (a reload, a dropped relay): log in silently and list once it has worked.
+      im.registerUploadPlugin()
+      try {
+        await im.login(Session.imAccount(ctx.storage), Session.imSig(ctx.storage))
+        state.listed = await im.getConversations()
+      } catch {
+        // Left as it was; the next showing asks again.
+      }
+    } finally {
+      state.loading = false
+    }
+  }
+
+  return {
+    state,
+    onShow: showList,
+    actions: {
+      systemMsg: () => ctx.router.open('pages/index/news/systemMsg'),
+      chat: (conversation: ImConversation) => ctx.router.open('pages/index/news/chat', { shopId: conversation.peer.account }),
+    },
+  }
+})

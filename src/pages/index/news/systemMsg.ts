@@ -1,0 +1,26 @@
+import { reactive } from 'vue'
+import { definePage } from '@/app/page'
+import type { SystemMessage } from '@/model/records'
+
+export default definePage('pages/index/news/systemMsg', ctx => {
+  const state = reactive({
+    list: [] as (Omit<SystemMessage, 'createTime'> & { createTime: string })[],
+    loading: true,
+  })
+
+  return {
+    state,
+    async created() {
+      try {
+        const { data } = await ctx.api.getSystemMessageList({})
+        state.list = (Array.isArray(data) ? data : []).map(message => ({
+          ...message,
+          createTime: ctx.formatDate('YYYY-MM-DD hh:mm', message.createTime) || '',
+        }))
+      } finally {
+        state.loading = false
+      }
+    },
+    actions: {},
+  }
+})

@@ -1,0 +1,47 @@
+import { reactive } from 'vue'
+import { definePage } from '@/app/page'
+import { asReceived } from '@/common/money'
+import { listOf, readSpecKeys } from '@/model/readers'
+import type { Footprint } from '@/model/records'
+
+/** A goods favourite with its specification summary and price as shown. */
+export type GoodsFavourite = Footprint & { intrduce: string; priceText: string }
+
+/**
+ * "颜色:白、灰 尺寸:大 ": each key's name, its values joined by "、", and a blank. A text that does
+ * not read as specification keys gives no summary rather than breaking the list.
+ */
+export function specSummary(spec: string | undefined): string {
+  const keys = readSpecKeys(spec)
+  if (!keys.ok) return ''
+  return keys.value.map(key => `${key.name}:${key.values.join('、')} `).join('')
+}
+
+export default definePage('pages/my/collect/collect', ctx => {
+  const state = reactive({ loading: true, list: [] as GoodsFavourite[] })
+  let asked = 0
+
+  return {
+    state,
+    // A favourite removed on the goods detail must be gone on return.
+    async onShow() {
+      const ask = ++asked
+      try {
+        const res = await ctx.api.getTrackGoodThing({ type: 1 })
+        if (ask !== asked) return
+        state.list = listOf<Footprint>(res.data).map(record => ({
+          ...record,
+          intrduce: specSummary(record.Spec),
+          priceText: asReceived(record.price),
+        }))
+      } finally {
+        if (ask === asked) state.loading = false
+      }
+    },
+    actions: {
+      goods(record: GoodsFavourite) {
+        ctx.router.open('pages/trim/detail', { id: record.articleId })
+      },
+    },
+  }
+})

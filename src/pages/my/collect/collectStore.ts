@@ -1,0 +1,56 @@
+import { reactive } from 'vue'
+import { definePage } from '@/app/page'
+import type { Id } from '@/model/envelope'
+import { listOf } from '@/model/readers'
+import type { ShopFavourite } from '@/model/records'
+
+export default definePage('pages/my/collect/collectStore', ctx => {
+  const state = reactive({
+    loading: true,
+    list: [] as ShopFavourite[],
+    /** The unfollow dialog is open. */
+    show: false,
+    /** The shop about to be unfollowed. */
+    choosedId: '' as Id,
+    /** An unfollow is on its way; the confirm button waits for it. */
+    sending: false,
+  })
+
+  async function load() {
+    try {
+      const res = await ctx.api.getShopCollect()
+      state.list = listOf<ShopFavourite>(res.data)
+    } finally {
+      state.loading = false
+    }
+  }
+
+  return {
+    state,
+    created: load,
+    actions: {
+      goShop(shop: ShopFavourite) {
+        ctx.router.open('pages/trim/storePage', { shopId: shop.articleId })
+      },
+      cancelCare(shop: ShopFavourite) {
+        state.choosedId = shop.articleId
+        state.show = true
+      },
+      closeDialog() {
+        if (!state.sending) state.show = false
+      },
+      async bye() {
+        if (state.sending) return
+        state.sending = true
+        try {
+          const res = await ctx.api.collect({ status: 2, articleId: state.choosedId, type: 2 })
+          if (res.code !== 200) return ctx.ui.fail(res.msg)
+          await load()
+        } finally {
+          state.sending = false
+          state.show = false
+        }
+      },
+    },
+  }
+})

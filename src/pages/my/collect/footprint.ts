@@ -1,0 +1,52 @@
+import { reactive } from 'vue'
+import { definePage } from '@/app/page'
+import type { Id } from '@/model/envelope'
+import { asReceived } from '@/common/money'
+import { listOf } from '@/model/readers'
+import type { Footprint } from '@/model/records'
+
+/** A footprint with its price as shown. */
+export type ShownFootprint = Footprint & { priceText: string }
+
+export default definePage('pages/my/collect/footprint', ctx => {
+  const state = reactive({
+    loading: true,
+    list: [] as ShownFootprint[],
+    /** Records whose deletion was sent and whose row goes with the next reload. */
+    deleting: [] as Id[],
+  })
+
+  async function load() {
+    try {
+      const res = await ctx.api.getTrackGoodThing({ type: 3 })
+      state.list = listOf<Footprint>(res.data).map(record => ({ ...record, priceText: asReceived(record.price) }))
+      state.deleting = []
+    } finally {
+      state.loading = false
+    }
+  }
+
+  return {
+    state,
+    created: load,
+    actions: {
+      detial(record: ShownFootprint) {
+        ctx.router.open('pages/trim/detail', { id: record.articleId })
+      },
+      async del(record: ShownFootprint) {
+        if (state.deleting.includes(record.id)) return
+        state.deleting.push(record.id)
+        let accepted = false
+        try {
+          const res = await ctx.api.delFootprint({ id: record.id })
+          if (res.code !== 200) return ctx.ui.fail(res.msg)
+          accepted = true
+          ctx.ui.toast('删除成功')
+          setTimeout(() => void load().catch(() => undefined), 1500)
+        } finally {
+          if (!accepted) state.deleting = state.deleting.filter(id => id !== record.id)
+        }
+      },
+    },
+  }
+})

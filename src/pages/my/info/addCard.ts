@@ -1,0 +1,50 @@
+import { reactive } from 'vue'
+import { definePage } from '@/app/page'
+import { checkText, firstFailure, isMobilePhone } from '@/common/checks'
+import { smsCountdown } from '@/common/smsCountdown'
+import { submitOnce } from '@/features/submitOnce'
+
+export default definePage('pages/my/info/addCard', ctx => {
+  const state = reactive({
+    name: '',
+    bank: '',
+    num: '',
+    openingBank: '',
+    phone: '',
+    code: '',
+    tips: '',
+    seconds: ctx.store.seconds,
+  })
+  // The code goes to the phone bound to the card; the countdown ends with the screen.
+  const countdown = smsCountdown({ seconds: state.seconds, ui: ctx.ui, report: text => (state.tips = text) })
+
+  const determine = submitOnce(ctx.ui, {
+    check() {
+      const problem = firstFailure([
+        [isMobilePhone(state.phone), checkText.phone],
+        [[state.phone, state.bank, state.name, state.num, state.code, state.openingBank].every(value => value !== ''), '表单不能为空'],
+      ])
+      if (problem) ctx.ui.fail(problem)
+      return !problem
+    },
+    send: () =>
+      ctx.api.addBank({
+        bank: state.bank,
+        name: state.name,
+        openingBank: state.openingBank,
+        cardNumber: state.num,
+        phone: state.phone,
+        code: state.code,
+      }),
+    success: '添加成功',
+    next: () => ctx.router.back(),
+  })
+
+  return {
+    state,
+    actions: {
+      getCode: () => countdown.send(state.phone, phone => ctx.api.sendBankCode({ phone })),
+      determine,
+    },
+  }
+})

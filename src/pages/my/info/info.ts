@@ -1,0 +1,132 @@
+import { reactive } from 'vue'
+import { definePage } from '@/app/page'
+import { pictureSources } from '@/features/pictureUploads'
+import type { User } from '@/model/records'
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '')
+
+const pictureTypes = ['image/jpeg', 'image/png', 'image/gif', 'image/webp']
+const pictureMaxBytes = 10 * 1024 * 1024
+
+/** Why a picked file cannot become the profile picture, '' when it can. */
+export function pictureProblem(file: Blob): string {
+  if (!pictureTypes.includes(file.type)) return '请选择 JPG、PNG、GIF 或 WEBP 格式的图片'
+  if (file.size > pictureMaxBytes) return '图片不能超过10MB'
+  return ''
+}
+
+/** The stored picture's address from the upload's answer; throws the refusal's text. */
+function uploadedAddress(answer: unknown): string {
+  const envelope = typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>) : {}
+  if (envelope.code === 200 && typeof envelope.data === 'string' && envelope.data !== '') return envelope.data
+  throw new UploadRefused(text(envelope.msg) || '图片上传失败，请重试')
+}
+
+class UploadRefused extends Error {}
+
+export default definePage('pages/my/info/info', ctx => {
+  const state = reactive({
+    info: null as User | null,
+    province: '',
+    city: '',
+    area: '',
+    showArea: false,
+    /** The profile could not be read; the screen offers to try again. */
+    loadFailed: false,
+    /** A picture or region change is on its way; further taps wait for its answer. */
+    saving: false,
+  })
+
+  /** The whole editable profile as the server stores it, with the region shown now. */
+  function profile(headPortrait: string) {
+    return { name: text(state.info?.name), headPortrait, province: state.province, city: state.city, area: state.area }
+  }
+
+  async function load() {
+    state.loadFailed = false
+    try {
+      const { data } = await ctx.api.getUser({})
+      if (!data) {
+        state.loadFailed = state.info === null
+        return
+      }
+      state.info = data
+      state.province = text(data.province)
+      state.city = text(data.city)
+      state.area = text(data.area)
+    } catch {
+      state.loadFailed = state.info === null
+    }
+  }
+
+  async function pickPicture() {
+    const source = await ctx.ui.actionSheet([...pictureSources])
+    if (source < 0) return undefined
+    try {
+      const [picked] = await ctx.device.media.chooseImages(1, source === 0 ? 'camera' : 'album')
+      return picked
+    } catch {
+      // Cancelling the picker does nothing.
+      return undefined
+    }
+  }
+
+  return {
+    state,
+    // Every showing, so a name changed on its own screen shows on return.
+    onShow: load,
+    actions: {
+      reload: load,
+      changeName: () => ctx.router.open('pages/my/info/changeName'),
+      bankCard: () => ctx.router.open('pages/my/info/bankCard'),
+      openArea() {
+        if (state.info) state.showArea = true
+      },
+      closeArea() {
+        state.showArea = false
+      },
+      async chooseArea(choice: readonly string[]) {
+        state.showArea = false
+        if (state.saving || !state.info) return
+        const [province = '', city = '', area = ''] = choice
+        state.province = province
+        state.city = city
+        state.area = area
+        state.saving = true
+        try {
+          const res = await ctx.api.updateUser(profile(text(state.info.headPortrait)))
+          if (res.code !== 200) return ctx.ui.fail(res.msg)
+          ctx.ui.succ('修改成功')
+          ctx.storage.write('province', province)
+          ctx.storage.write('city', city)
+          ctx.storage.write('area', area)
+        } finally {
+          state.saving = false
+        }
+      },
+      async changeImg() {
+        if (state.saving || !state.info) return
+        const picked = await pickPicture()
+        if (!picked) return
+        const problem = pictureProblem(picked.file)
+        if (problem) return ctx.ui.fail(problem)
+        state.saving = true
+        try {
+          let address: string
+          try {
+            address = uploadedAddress(await ctx.upload.upload('image', picked.file, picked.name))
+          } catch (error) {
+            return ctx.ui.fail(error instanceof UploadRefused ? error.message : '图片上传失败，请检查网络后重试')
+          }
+          const res = await ctx.api.updateUser(profile(address))
+          if (res.code !== 200) return ctx.ui.fail(res.msg)
+          ctx.ui.succ('修改成功')
+          state.info.headPortrait = address
+          ctx.storage.write('headPortrait', address)
+        } finally {
+          state.saving = false
+        }
+      },
+    },
+  }
+})

@@ -1,0 +1,90 @@
+import { reactive } from 'vue'
+import { definePage } from '@/app/page'
+import { cardName, lastFour } from '@/common/bankCards'
+import { fixed2, toFen } from '@/common/money'
+
+export const accountKinds = ['微信', '支付宝', '银行卡'] as const
+export type AccountKind = (typeof accountKinds)[number]
+
+export interface CardChoice {
+  bank: string
+  name: string
+  cardNumber: string
+  cardNames: string
+}
+
+/** The bank row before any card arrives. */
+const noCard: CardChoice = { bank: '', name: '', cardNumber: '', cardNames: '银行卡' }
+
+/** Whether an entered amount is more than the balance, compared in whole fen. */
+export function overBalance(value: string, balance: string): boolean {
+  const entered = Number(value)
+  if (value.trim() === '' || !Number.isFinite(entered)) return false
+  return toFen(entered) > toFen(balance)
+}
+
+export default definePage('pages/my/info/setInfo/cashOut', ctx => {
+  const state = reactive({
+    money: '',
+    balances: '',
+    value: '',
+    placeholder: '',
+    values: '微信' as AccountKind,
+    cardList: [] as CardChoice[],
+    fristCard: { ...noCard },
+    current: 0,
+    cardPay: false,
+  })
+
+  async function loadBalance() {
+    const { data } = await ctx.api.getUser({})
+    state.money = fixed2(data?.balance ?? 0)
+    state.balances = state.money
+    state.placeholder = `您最多可提现${state.balances}`
+  }
+
+  async function loadCards() {
+    const { data } = await ctx.api.getBankList({})
+    state.cardList = (Array.isArray(data) ? data : []).map(card => {
+      const cardNumber = lastFour(card.cardNumber)
+      return { bank: card.bank, name: card.name, cardNumber, cardNames: cardName({ bank: card.bank, cardNumber }) }
+    })
+    // Each showing starts again from the first card, in the row and in the sheet alike.
+    state.current = 0
+    if (state.cardList.length > 0) state.fristCard = state.cardList[0]
+  }
+
+  return {
+    state,
+    // Every showing, so a card added in the card form shows on return.
+    async onShow() {
+      await Promise.all([loadBalance(), loadCards()])
+    },
+    watch: {
+      value(value) {
+        if (overBalance(value, state.balances)) ctx.ui.fail('提现金额不能大于总金额')
+      },
+    },
+    actions: {
+      all() {
+        state.value = state.balances
+      },
+      openCards() {
+        state.cardPay = true
+      },
+      closeCards() {
+        state.cardPay = false
+      },
+      cardChange(k: number) {
+        const card = state.cardList[k]
+        if (!card) return
+        state.current = k
+        state.fristCard = card
+      },
+      addCard: () => ctx.router.open('pages/my/info/addCard'),
+      gogo() {
+        ctx.ui.fail('当前业务暂未开通')
+      },
+    },
+  }
+})

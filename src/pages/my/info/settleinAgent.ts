@@ -1,0 +1,3 @@
+import { settleInKinds, settleInPage } from '@/features/settleIn'
+
+export default settleInPage('pages/my/info/settleinAgent', settleInKinds.agent)

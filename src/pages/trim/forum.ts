@@ -1,0 +1,151 @@
+import { computed, reactive } from 'vue'
+import { definePage } from '@/app/page'
+import { oncePer } from '@/common/oncePer'
+import { shareLink } from '@/common/shareLink'
+import type { ForumPost } from '@/model/records'
+
+/** The case as shown: its date as "YYYY-MM-DD". */
+export type ShownPost = Omit<ForumPost, 'createTime'> & { createTime: string }
+
+export const shareIntro = '我在栖筑坊看到一篇超级棒的装修案例，快来和我一起看看吧！ '
+export type ShareScene = 'session' | 'timeline'
+
+const likeOff = 'static/icon_zan.png'
+const likeOn = 'static/dz.png'
+const favouriteOff = 'static/icon_sc.png'
+const favouriteOn = 'static/ysc.png'
+
+export default definePage('pages/trim/forum', ctx => {
+  const state = reactive({
+    id: '',
+    /** null until the first answer: the screen shows its loading state. */
+    info: null as ShownPost | null,
+    shopId: '' as ForumPost['shopId'],
+    isLike: false,
+    isCollect: false,
+    dz: computed(() => (state.isLike ? likeOn : likeOff)),
+    sc: computed(() => (state.isCollect ? favouriteOn : favouriteOff)),
+    saveName: computed(() => (state.isCollect ? '已收藏' : '收藏')),
+    showShare: false,
+    /** The case could not be loaded; the screen offers to try again. */
+    failed: false,
+    liking: false,
+    saving: false,
+    chatting: false,
+  })
+
+  async function load() {
+    try {
+      const res = await ctx.api.getForumInfo({ id: state.id })
+      const data = res.data
+      if (res.code !== 200 || !data) {
+        if (!state.info) state.failed = true
+        return
+      }
+      state.shopId = data.shopId
+      if (data.isCollect === 2) state.isCollect = true
+      if (data.isLike === 2) state.isLike = true
+      state.info = { ...data, createTime: ctx.formatDate('YYYY-MM-DD', data.createTime) || '' }
+      state.failed = false
+    } catch (error) {
+      if (!state.info) state.failed = true
+      throw error
+    }
+  }
+
+  // The flag flips at once; a refused or lost answer puts it back, and only an accepted like moves the count.
+  const zan = oncePer(1000, async () => {
+    if (state.liking) return
+    const was = state.isLike
+    const status = was ? 2 : 1
+    state.isLike = !was
+    state.liking = true
+    try {
+      const res = await ctx.api.like({ status, articleId: state.id, type: 1, link: '' })
+      if (res.code !== 200) {
+        state.isLike = was
+        ctx.ui.fail(res.msg)
+        return
+      }
+      if (state.info) state.info.likeCount = Math.max(0, (Number(state.info.likeCount) || 0) + (status === 1 ? 1 : -1))
+    } catch (error) {
+      state.isLike = was
+      throw error
+    } finally {
+      state.liking = false
+    }
+  })
+
+  const save = oncePer(1000, async () => {
+    if (state.saving) return
+    const was = state.isCollect
+    state.isCollect = !was
+    state.saving = true
+    try {
+      const res = await ctx.api.collect({ status: was ? 2 : 1, articleId: state.id, type: 4 })
+      if (res.code !== 200) {
+        state.isCollect = was
+        ctx.ui.fail(res.msg)
+      }
+    } catch (error) {
+      state.isCollect = was
+      throw error
+    } finally {
+      state.saving = false
+    }
+  })
+
+  return {
+    state,
+    onLoad(query) {
+      state.id = query.id ?? ''
+    },
+    onShow() {
+      return load()
+    },
+    actions: {
+      reload() {
+        state.failed = false
+        return load()
+      },
+      goStore() {
+        if (state.info) ctx.router.open('pages/trim/storePage', { shopId: state.info.shopId })
+      },
+      comment() {
+        ctx.router.open('pages/trim/forumComment', { id: state.id })
+      },
+      zan: () => zan(),
+      save: () => save(),
+      openShare() {
+        state.showShare = true
+      },
+      closeShare() {
+        state.showShare = false
+      },
+      async share(scene: ShareScene) {
+        const text = shareIntro + shareLink(ctx.config.publicBase, ctx.storage.read('userId'))
+        try {
+          await ctx.device.share.shareText(text, scene)
+        } catch {
+          return // cancelled or failed: nothing is counted
+        }
+        await ctx.api.shareForum({ id: state.id })
+      },
+      async chat() {
+        if (state.chatting) return
+        state.chatting = true
+        try {
+          const res = await ctx.api.getShop({ id: state.shopId })
+          const account = res.code === 200 ? res.data?.ext3 : ''
+          if (account) await ctx.router.open('pages/index/news/chat', { shopId: account })
+          else ctx.ui.fail(res.code === 200 ? '该店铺暂未开通在线咨询' : res.msg)
+        } finally {
+          state.chatting = false
+        }
+      },
+      preview(url: string) {
+        ctx.device.pictures.show([url], 0)
+      },
+    },
+  }
+})
