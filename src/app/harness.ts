@@ -114,14 +114,14 @@ export function createHarness(options: HarnessOptions = {}) {
       const page = navigator.top()
       if (page) navigator.ready(page)
       await flush()
-      return page as unknown as PageOf<D>
+      return page as PageOf<D>
     },
     /** Path with query of every page on the stack, bottom first. */
     stack(): string[] {
       return navigator.stack.map(page => navigator.fullPath(page))
     },
     top<D extends PageDefinition<object, Actions>>(_model?: D): PageOf<D> {
-      return navigator.top() as unknown as PageOf<D>
+      return navigator.top() as PageOf<D>
     },
     flush,
   }

@@ -4,7 +4,7 @@ import { formatClock, formatDate } from '@/common/formatDate'
 import { createApiClient, createUploader } from '@/common/http'
 import type { Config } from '@/config'
 import type { Device, HttpTransport, ImClientMaker, KeyValueStore, LayoutService, Ui } from '@/platform/types'
-import { useAppStore } from '@/store/app'
+import { createAppStore } from '@/store/app'
 import { createLocalStorage } from '@/store/storage'
 import { createNavigator } from './navigator'
 import type { AnyDefinition, ErrorReporter } from './page'
@@ -25,7 +25,7 @@ export interface Platform {
 
 /** Start-up: store, shared functions, the configured client with its catalogue, the page stack. */
 export function createServices(platform: Platform) {
-  const store = useAppStore(platform.pinia)
+  const store = createAppStore(platform.pinia, platform.config)
   const storage = createLocalStorage(platform.keyValue)
   let openLogin = () => {}
   const client = createApiClient({

@@ -401,11 +401,12 @@ type Call<F, D> = Record<never, never> extends F
 /** One function per call; calls whose fields may all be left out take no argument. */
 export type Api = { [K in keyof Calls]: Call<Calls[K]['fields'], Calls[K]['data']> }
 
-export interface PostClient {
+/** Sends one call: its path and form fields; resolves the answer's envelope. */
+export interface ApiClient {
   post(path: string, fields?: Fields): Promise<Envelope<unknown>>
 }
 
-export function createApi(client: PostClient): Api {
+export function createApi(client: ApiClient): Api {
   const api: Record<string, (fields?: Fields) => Promise<Envelope<unknown>>> = {}
   for (const [name, path] of Object.entries(catalogue)) {
     api[name] = (fields) => client.post(path, fields)

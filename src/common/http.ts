@@ -1,7 +1,9 @@
 import type { Envelope, Fields, FieldValue } from '@/model/envelope'
 import type { HttpTransport, Ui } from '@/platform/types'
 import { Session, type LocalStorage } from '@/store/storage'
-import { publicPaths } from './catalogue'
+import { publicPaths, type ApiClient } from './catalogue'
+
+export type { ApiClient }
 
 export const loadingText = '努力加载中~'
 export const expiredLogin = { code: 401, msg: '未登录，请登录后再次访问' } as const
@@ -11,9 +13,6 @@ export const requestTimeout = 60000
 const loadingDelay = 800
 const loginDelay = 1500
 
-export interface ApiClient {
-  post(path: string, fields?: Fields): Promise<Envelope<unknown>>
-}
 
 export interface ApiClientOptions {
   base: string

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest'
-import { goodsTypeLabels, orderStatusLabels } from '@/store/app'
+import { goodsTypeLabels, orderStatusLabels } from './labels'
 import { labelOf } from './labels'
 
 it.each([

@@ -3,13 +3,13 @@
 import type { Api } from './catalogue'
 import type { Envelope, Id } from '@/model/envelope'
 import type { PayParams, WechatPayParams } from '@/model/records'
-import type { PaymentService, PayProvider } from '@/platform/types'
+import { paymentCancelled, type PaymentService, type PayProvider } from '@/platform/types'
 
 export const wechatPay = '微信支付'
 export const alipay = '支付宝支付'
 
 /** The message the platform reports when the user backs out of a payment. */
-export const cancelledMessage = 'requestPayment:fail [payment微信:-2]User canceled'
+export const cancelledMessage = paymentCancelled
 
 export type PayType = 1 | 2
 

@@ -86,6 +86,9 @@ export interface AudioPlayer {
 
 export type PayProvider = 'wxpay' | 'alipay'
 
+/** The message the payment service reports when the user backs out of a payment. */
+export const paymentCancelled = 'requestPayment:fail [payment微信:-2]User canceled'
+
 export interface PaymentService {
   /** Resolves on success; rejects with the provider's error message text. */
   requestPayment(provider: PayProvider, orderInfo: unknown): Promise<void>

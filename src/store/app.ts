@@ -1,11 +1,8 @@
 import { defineStore } from 'pinia'
-import { config } from '@/config'
+import type { Pinia } from 'pinia'
+import { goodsTypeLabels, orderStatusLabels } from '@/common/labels'
+import type { Config } from '@/config'
 import type { OrderLine } from '@/model/records'
-
-/** Goods kind labels, indexed from 1 by the server's number. */
-export const goodsTypeLabels = ['普通', '新品', '爆款', '秒杀', '团购', '新人专属', '活动'] as const
-/** Order status labels, indexed from 1 by the server's number. */
-export const orderStatusLabels = ['待付款', '待发货', '待收货', '待评价', '已完成', '退款/售后', '已取消', '已失效', '其他'] as const
 
 export interface AppState {
   pageSize: number
@@ -32,8 +29,8 @@ export function appDefaults(): AppState {
     addressI: '',
     content: '',
     activePage: '',
-    url: config.apiBase,
-    SDKAppID: config.imAppId,
+    url: '',
+    SDKAppID: 0,
     dingwei: '',
   }
 }
@@ -60,3 +57,10 @@ export const useAppStore = defineStore('app', {
 })
 
 export type AppStore = ReturnType<typeof useAppStore>
+
+/** The app's store, with the backend address and messaging id of the configuration it is given. */
+export function createAppStore(pinia: Pinia, config: Pick<Config, 'apiBase' | 'imAppId'>) {
+  const store = useAppStore(pinia)
+  store.$patch({ url: config.apiBase, SDKAppID: config.imAppId })
+  return store
+}

@@ -3,9 +3,9 @@
 // backend's sandbox confirmation, as the provider's success notice would. The sheet is mounted
 // once on the document body, outside the pages, so a page starting over does not lose it.
 import { createApp, reactive } from 'vue'
-import { cancelledMessage } from '@/common/pay'
 import type { Config } from '@/config'
-import type { PaymentService, PayProvider } from '../types'
+import type { Envelope } from '@/model/envelope'
+import { paymentCancelled, type PaymentService, type PayProvider } from '../types'
 import PaymentSheet from './PaymentSheet.vue'
 
 export interface SandboxSheetState {
@@ -20,11 +20,8 @@ export interface SandboxSheetState {
   cancel: () => void
 }
 
-interface Envelope {
-  code: number
-  msg: string
-  data: { amount?: unknown; subject?: unknown } | null
-}
+/** What the sandbox answers about a prepared payment. */
+type SandboxAnswer = Envelope<{ amount?: unknown; subject?: unknown } | null>
 
 /** The form the sandbox reads: the WeChat fields one by one, or Alipay's order text as orderInfo. */
 function sandboxFields(provider: PayProvider, orderInfo: unknown): URLSearchParams {
@@ -61,13 +58,13 @@ export function sandboxPayment(config: Config): PaymentService {
     createApp(PaymentSheet, { state }).mount(host)
   }
 
-  async function post(path: string, body: URLSearchParams): Promise<Envelope> {
+  async function post(path: string, body: URLSearchParams): Promise<SandboxAnswer> {
     const response = await fetch(`${config.apiBase}${path}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       body: body.toString(),
     })
-    return (await response.json()) as Envelope
+    return (await response.json()) as SandboxAnswer
   }
 
   return {
@@ -87,7 +84,7 @@ export function sandboxPayment(config: Config): PaymentService {
           else reject(new Error(error))
         }
         Object.assign(state, { show: true, provider, amount: '', subject: '', busy: false, error: '' })
-        state.cancel = () => settle(cancelledMessage)
+        state.cancel = () => settle(paymentCancelled)
         state.confirm = () => {
           if (state.busy || settled) return
           state.busy = true
