@@ -142,6 +142,33 @@ describe('page stack', () => {
     expect(paths()[1]).toBe('pages/trim/detail?id=a%26b%3Dc%20d')
   })
 
+  it('one tap, one page: a second move while the first is under way is ignored', async () => {
+    const { navigator, paths } = setup()
+    await navigator.boot()
+    const router = navigator.routerFor('pages/index/index', () => navigator.top())
+    router.open('pages/trim/detail', { id: 1 })
+    router.open('pages/trim/detail', { id: 2 })
+    await vi.waitFor(() => expect(paths()).toHaveLength(2))
+    await Promise.resolve()
+    expect(paths()).toEqual(['pages/index/index', 'pages/trim/detail?id=1'])
+  })
+
+  it('a page that is no longer on top moves nothing; redirect takes its place', async () => {
+    const { navigator, paths } = setup()
+    await navigator.boot()
+    await navigator.open('pages/trim/submitOrder?way=1')
+    const confirmation = navigator.top()
+    const late = navigator.routerFor('pages/trim/submitOrder', () => confirmation)
+    await navigator.open('pages/my/info/setInfo/setAddress')
+    late.open('pages/my/orderDteial', { id: 3 })
+    late.back()
+    await Promise.resolve()
+    expect(paths()).toEqual(['pages/index/index', 'pages/trim/submitOrder?way=1', 'pages/my/info/setInfo/setAddress'])
+    navigator.back()
+    late.redirect('pages/my/orderDteial', { id: 3 })
+    await vi.waitFor(() => expect(paths()).toEqual(['pages/index/index', 'pages/my/orderDteial?id=3']))
+  })
+
   it('runs watches after a field changes and catches failing actions', async () => {
     const { navigator, log, errors } = setup()
     await navigator.open('pages/trim/detail')

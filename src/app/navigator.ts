@@ -109,19 +109,47 @@ export function createNavigator(options: NavigatorOptions) {
     start(fresh)
   }
 
+  /** Puts a new page in the place of one on the stack (which closes); the rest stays. */
+  async function replace(current: AnyPage | undefined, fullPath: string): Promise<void> {
+    if (!current || !stack.includes(current) || isTabPage(splitPath(fullPath).path)) return
+    const fresh = await instantiate(fullPath)
+    if (!fresh) return
+    const index = stack.indexOf(current)
+    if (index < 0) return
+    closeNonTab(current)
+    stack.splice(index, 1, fresh)
+    emit({ kind: 'replace', page: fresh })
+    start(fresh)
+  }
+
   const joinQuery = (page: AnyPage) => joinPath(page.path, page.query)
 
-  /** The router of one page: text links resolve against it and `reload` restarts that page. */
+  /**
+   * The router of one page: text links resolve against it and `reload` restarts that page. It moves
+   * only while its page is on top (a late timer or payment result of a page the user has left does
+   * nothing), and while one of its moves is under way further moves are ignored: one tap, one page.
+   */
   function routerFor(pagePath: string, owner: () => AnyPage | undefined = top): Router {
+    let moving = false
+    const onTop = () => {
+      const page = owner()
+      return page === undefined || page === top()
+    }
+    const move = (work: () => Promise<void> | void) => {
+      if (moving || !onTop()) return
+      moving = true
+      void Promise.resolve(work()).finally(() => (moving = false))
+    }
     return {
-      open: (path, query) => void open(linkTo(path, query)),
-      follow: target => void open(linkTo(target.path, target.query)),
+      open: (path, query) => move(() => open(linkTo(path, query))),
+      follow: target => move(() => open(linkTo(target.path, target.query))),
       openLink: text => {
         const resolved = parseLink(text, pagePath)
-        if (resolved) void open(resolved)
+        if (resolved) move(() => open(resolved))
       },
-      back: () => back(),
-      showTab: path => void showTab(path),
+      redirect: (path, query) => move(() => replace(owner() ?? top(), linkTo(path, query))),
+      back: () => move(() => back()),
+      showTab: path => move(() => showTab(path)),
       reload: () => void reload(owner()),
     }
   }

@@ -83,6 +83,8 @@ export interface Router {
   open<P extends PagePath>(path: P, query?: QueryIn<P>): void
   /** Opens a link held as data. */
   follow(target: Link): void
+  /** Opens a page in the place of this one: going back skips this page. */
+  redirect<P extends PagePath>(path: P, query?: QueryIn<P>): void
   /** Opens a link written as text ("/pages/…", or relative to this page); unknown pages open nothing. */
   openLink(text: string): void
   back(): void

@@ -286,11 +286,16 @@ describe('taps', () => {
     await h.flush()
     expect(h.store.content).toBe('<p>春季焕新</p>')
     expect(h.stack().at(-1)).toBe('pages/index/news/advertisement')
+    // Each tap from the home tab itself: the user comes back before the next one.
+    const opened: (string | undefined)[] = []
     for (const open of [() => page.actions.lunbos(0), () => page.actions.lunbo(1), () => page.actions.forum({ id: 101 }), () => page.actions.oncity(), () => page.actions.search(), () => page.actions.news()]) {
+      h.navigator.back()
+      await h.flush()
       await open()
       await h.flush()
+      opened.push(h.stack().at(-1))
     }
-    expect(h.stack().slice(2)).toEqual([
+    expect(opened).toEqual([
       'pages/trim/detail?id=42',
       'pages/trim/storePage?shopId=9',
       'pages/trim/forum?id=101',

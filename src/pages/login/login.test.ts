@@ -118,6 +118,7 @@ describe('login', () => {
     await page.actions.forget()
     await vi.dynamicImportSettled()
     expect(h.stack().at(-1)).toBe('pages/login/forget')
+    h.navigator.back()
     await page.actions.youkeIn()
     await h.flush()
     expect(h.stack().at(-1)).toBe('pages/index/index')

@@ -69,6 +69,7 @@ describe('order list', () => {
     const { h, page } = await open(0)
     await page.actions.showAddress(page.state.orderlist[0])
     await vi.waitFor(() => expect(h.stack().at(-1)).toBe('pages/my/showAddress?id=1'))
+    h.navigator.back()
     await page.actions.orderDetial(page.state.orderlist[0])
     await vi.waitFor(() => expect(h.stack().at(-1)).toBe('pages/my/orderDteial?id=1'))
   })

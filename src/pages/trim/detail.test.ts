@@ -249,12 +249,14 @@ describe('favourite, share, map and chat', () => {
   it('opens the chat with the shop account and the shop and review pages', async () => {
     const { h, page } = await open()
     h.backend.reply('getShop', { ext3: 'shop_9u' })
-    await page.actions.chat()
-    await page.actions.storePage()
-    await page.actions.showMore()
-    await h.flush()
+    const opened: (string | undefined)[] = []
+    for (const tap of [() => page.actions.chat(), () => page.actions.storePage(), () => page.actions.showMore()]) {
+      await tap()
+      await h.flush()
+      opened.push(h.stack().at(-1))
+      h.navigator.back()
+    }
     expect(h.backend.last('getShop')?.fields).toEqual({ id: '9' })
-    await vi.waitFor(() => expect(h.stack()).toHaveLength(4))
-    expect(h.stack().slice(-3).sort()).toEqual(['pages/index/news/chat?shopId=shop_9u', 'pages/trim/comment?id=5', 'pages/trim/storePage?shopId=9'])
+    expect(opened).toEqual(['pages/index/news/chat?shopId=shop_9u', 'pages/trim/storePage?shopId=9', 'pages/trim/comment?id=5'])
   })
 })

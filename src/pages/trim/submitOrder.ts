@@ -232,7 +232,7 @@ export default definePage('pages/trim/submitOrder', ctx => {
           if (outcome.ok) {
             // Paid: the confirmation has done its work, the order detail takes its place.
             ctx.ui.succ('支付成功')
-            ctx.router.back()
+            return ctx.router.redirect('pages/my/orderDteial', { id: state.orderId })
           }
           openOrder()
         } finally {

@@ -130,11 +130,15 @@ describe('decoration tab', () => {
       () => page.actions.news(),
       () => page.actions.lunbo(0),
     ]
+    // Each tap from the tab itself: the user comes back before the next one.
+    const opened: (string | undefined)[] = []
     for (const tap of taps) {
       await tap()
       await h.flush()
+      opened.push(h.stack().at(-1))
+      h.navigator.back()
     }
-    expect(h.stack().slice(1)).toEqual([
+    expect(opened).toEqual([
       'pages/trim/active/active?i=2',
       'pages/trim/active/active?i=5',
       'pages/trim/active/active?i=6',
