@@ -36,16 +36,24 @@ const services = createServices({
   report: createErrorReporter(webUi, error => console.error(error)),
 })
 
-// The privacy prompt shows until it is accepted once; refusing asks again on the next start.
+// The privacy prompt shows until it is accepted once; refusing asks again on the next start. Nothing
+// of the entry page runs (no clipboard, location or call) before the user has accepted.
+let booted = false
+function boot() {
+  if (booted) return
+  booted = true
+  void services.navigator.boot(linkedPath(window.location.hash)).then(() => syncHistory(services.navigator))
+}
 const privacy = reactive({
   accepted: services.storage.read('privacyAccepted') === true,
   accept() {
     services.storage.write('privacyAccepted', true)
     privacy.accepted = true
+    boot()
   },
 })
 const app = createApp(Shell, { navigator: services.navigator, privacy, agreementUrl: config.agreementUrl, privacyUrl: config.privacyUrl })
 app.use(pinia)
 app.mount('#app')
 
-void services.navigator.boot(linkedPath(window.location.hash)).then(() => syncHistory(services.navigator))
+if (privacy.accepted) boot()

@@ -23,10 +23,13 @@ export interface Platform {
   report: ErrorReporter
 }
 
+/** Told once when the device refuses to store anything more. */
+export const storageFull = '设备存储空间已满，本次使用的数据将不会保存'
+
 /** Start-up: store, shared functions, the configured client with its catalogue, the page stack. */
 export function createServices(platform: Platform) {
   const store = createAppStore(platform.pinia, platform.config)
-  const storage = createLocalStorage(platform.keyValue)
+  const storage = createLocalStorage(platform.keyValue, { onWriteFailed: () => platform.ui.toast(storageFull) })
   let openLogin = () => {}
   const client = createApiClient({
     base: platform.config.apiBase,

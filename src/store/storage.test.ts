@@ -21,3 +21,35 @@ it('keeps the user id and signature when the token is forgotten', () => {
   expect(Session.isLoggedIn(storage)).toBe(false)
   expect([storage.read('userId'), storage.read('im_sig')]).toEqual([12, 's'])
 })
+
+it.each([
+  ['satoken', JSON.stringify('t\ud800')],
+  ['satoken', JSON.stringify('a\nb')],
+  ['satoken', JSON.stringify('x'.repeat(20_000))],
+  ['satoken', JSON.stringify('x'.repeat(3_000_000))],
+  ['satoken', '42'],
+  ['location', JSON.stringify('南'.repeat(3_000_000))],
+  ['userId', JSON.stringify({ id: 1 })],
+  ['Visit_key', JSON.stringify('南京')],
+  ['privacyAccepted', '"yes"'],
+] as const)('a stored %s that cannot be right reads as missing and is removed', (key, text) => {
+  const raw = memoryKeyValue({ [key]: text })
+  const storage = createLocalStorage(raw)
+  expect(storage.read(key)).toBe('')
+  expect(raw.data.has(key)).toBe(false)
+})
+
+it('a full device keeps writes in memory for this run and tells the user once', () => {
+  const raw = memoryKeyValue()
+  raw.setItem = () => {
+    throw new DOMException('quota', 'QuotaExceededError')
+  }
+  let told = 0
+  const storage = createLocalStorage(raw, { onWriteFailed: () => void told++ })
+  storage.write('privacyAccepted', true)
+  storage.write('satoken', 'tok')
+  expect([storage.read('privacyAccepted'), storage.read('satoken')]).toEqual([true, 'tok'])
+  expect(told).toBe(1)
+  storage.remove('satoken')
+  expect(storage.read('satoken')).toBe('')
+})

@@ -34,22 +34,95 @@ export interface LocalStorage {
   remove(key: StoredKey): void
 }
 
-export function createLocalStorage(raw: KeyValueStore): LocalStorage {
+/** A text that can go out as a header value: printable ASCII, of a sane length. */
+const headerValue = /^[\x21-\x7e]{1,512}$/
+const text = (limit: number) => (value: unknown) => typeof value === 'string' && value.length <= limit
+const id = (value: unknown) => (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value.length <= 64)
+const listOf = (limit: number, item: (value: unknown) => boolean) => (value: unknown) =>
+  Array.isArray(value) && value.length <= limit && value.every(item)
+const record = (value: unknown) => typeof value === 'object' && value !== null && !Array.isArray(value) && JSON.stringify(value).length <= 4096
+
+/** What a stored value must look like to be believed; anything else reads as missing. */
+const valid: Record<StoredKey, (value: unknown) => boolean> = {
+  satoken: value => typeof value === 'string' && headerValue.test(value),
+  userId: id,
+  im_sig: text(2048),
+  location: text(100),
+  myName: text(200),
+  headPortrait: text(2048),
+  province: text(50),
+  city: text(50),
+  area: text(50),
+  propertyId: id,
+  propertyName: text(200),
+  propertyChat: text(200),
+  histoiy: listOf(50, record),
+  plotId: id,
+  houseId: id,
+  houseMan: text(200),
+  Visit_key: listOf(50, text(50)),
+  privacyAccepted: value => typeof value === 'boolean',
+}
+
+/** Longest stored text read at all; the largest valid value is far below it. */
+const longestText = 256 * 1024
+
+export interface StorageOptions {
+  /** Called once when the device refuses a write (its storage is full). */
+  onWriteFailed?(): void
+}
+
+/**
+ * The app's view of the device storage. A value that cannot be right (unparsable, of the wrong
+ * shape, a token that cannot be sent) reads as missing and is removed. When the device refuses a
+ * write, the value lives on in memory for this run and the user is told once.
+ */
+export function createLocalStorage(raw: KeyValueStore, options: StorageOptions = {}): LocalStorage {
+  const unsaved = new Map<StoredKey, string>()
+  let told = false
+  const drop = (key: StoredKey) => {
+    try {
+      raw.removeItem(key)
+    } catch {
+      // nothing more to do: it reads as missing either way
+    }
+  }
   return {
     read(key) {
-      const text = raw.getItem(key)
-      if (text === null || text === '') return ''
+      const stored = unsaved.get(key) ?? raw.getItem(key)
+      if (stored === null || stored === '') return ''
+      if (stored.length > longestText) {
+        drop(key)
+        return ''
+      }
+      let value: unknown
       try {
-        return JSON.parse(text)
+        value = JSON.parse(stored)
       } catch {
         return ''
       }
+      if (!valid[key](value)) {
+        drop(key)
+        return ''
+      }
+      return value as StoredValues[typeof key]
     },
     write(key, value) {
-      raw.setItem(key, JSON.stringify(value))
+      const text = JSON.stringify(value)
+      try {
+        raw.setItem(key, text)
+        unsaved.delete(key)
+      } catch {
+        unsaved.set(key, text)
+        if (!told) {
+          told = true
+          options.onWriteFailed?.()
+        }
+      }
     },
     remove(key) {
-      raw.removeItem(key)
+      unsaved.delete(key)
+      drop(key)
     },
   }
 }
