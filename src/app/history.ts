@@ -1,5 +1,6 @@
 // Mirrors the top page in the URL hash and turns the browser's back button into the back action.
 import type { Navigator } from './navigator'
+import { entryPage, isTabPage } from './pages'
 
 const hashOf = (path: string) => `#/${path}`
 
@@ -41,6 +42,13 @@ export function syncHistory(navigator: Navigator): void {
     if (ignoredPops > 0) {
       ignoredPops--
       history.replaceState({ app: true }, '', current())
+      return
+    }
+    const top = navigator.top()
+    if (navigator.stack.length === 1 && top && !isTabPage(top.path)) {
+      // Back from a page opened by link: the entry page comes, with a guard entry below it again.
+      navigator.back(true)
+      history.pushState({ app: true }, '', hashOf(entryPage))
       return
     }
     if (navigator.stack.length > 1) {

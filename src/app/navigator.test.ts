@@ -169,6 +169,23 @@ describe('page stack', () => {
     await vi.waitFor(() => expect(paths()).toEqual(['pages/index/index', 'pages/my/orderDteial?id=3']))
   })
 
+  it('a linked page starts alone; going back from it creates the entry page', async () => {
+    const { navigator, paths, log } = setup()
+    await navigator.boot('pages/trim/detail?id=5')
+    expect(paths()).toEqual(['pages/trim/detail?id=5'])
+    expect(log.filter(line => line.startsWith('onLoad'))).toEqual(['onLoad {"id":"5"}'])
+    navigator.back()
+    await vi.waitFor(() => expect(paths()).toEqual(['pages/index/index']))
+    navigator.back()
+    expect(paths()).toEqual(['pages/index/index'])
+  })
+
+  it.each([[undefined], ['pages/nowhere?id=1'], ['pages/index/index']])('boot with link %s shows the entry page', async linked => {
+    const { navigator, paths } = setup()
+    await navigator.boot(linked)
+    expect(paths()).toEqual(['pages/index/index'])
+  })
+
   it('runs watches after a field changes and catches failing actions', async () => {
     const { navigator, log, errors } = setup()
     await navigator.open('pages/trim/detail')

@@ -65,9 +65,19 @@ export function createNavigator(options: NavigatorOptions) {
     start(page)
   }
 
-  /** One level back; the only page stays. */
+  /**
+   * One level back. The only page stays, unless it is a page opened by link: the entry page, not
+   * yet created, takes its place then.
+   */
   function back(byUser = false): void {
-    if (stack.length <= 1) return
+    if (stack.length <= 1) {
+      const only = top()
+      if (only && !isTabPage(only.path)) {
+        void only.run('onBackPress')
+        void showTab(entryPage)
+      }
+      return
+    }
     const page = stack.pop() as AnyPage
     void page.run('onBackPress')
     closeNonTab(page)
@@ -164,10 +174,15 @@ export function createNavigator(options: NavigatorOptions) {
     back,
     showTab,
     reload,
-    /** The entry page, then the page a link names (if any) on top of it. */
+    /**
+     * The page a link names, or the entry page. A linked page starts alone, so its first screen
+     * waits for nothing of the entry page's; the entry page is created when the user goes back.
+     */
     async boot(linked?: string): Promise<void> {
-      await showTab(entryPage)
-      if (linked && splitPath(linked).path !== entryPage) await open(linked)
+      const path = linked === undefined ? '' : splitPath(linked).path
+      if (!linked || !findPage(path) || path === entryPage) return showTab(entryPage)
+      if (isTabPage(path)) return showTab(path)
+      await open(linked)
     },
     /** Lets the view report that a page was drawn for the first time. */
     ready(page: AnyPage): void {
