@@ -6,23 +6,30 @@ import { existsSync, mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { type Settings, readSettings } from './config.js'
 import { type DB, Statements, dropAll, migrate, openDatabase } from './db/index.js'
-import { type Ctx, Router } from './lib/context.js'
+import { Router, type Routes } from './http/router.js'
+import type { Ctx } from './lib/context.js'
 import { envelope } from './lib/envelope.js'
 import { resetSweep } from './lib/orders.js'
 import { ensureSearchIndex } from './lib/search.js'
-import { registerAccount } from './routes/account.js'
-import { registerAddress } from './routes/address.js'
-import { registerBilling } from './routes/billing.js'
-import { registerCart } from './routes/cart.js'
-import { registerCatalog } from './routes/catalog.js'
-import { registerContent } from './routes/content.js'
-import { registerDev } from './routes/dev.js'
-import { registerFiles } from './routes/files.js'
-import { registerGeo } from './routes/geo.js'
-import { registerOrders } from './routes/orders.js'
-import { registerPages } from './routes/pages.js'
-import { registerProperty } from './routes/property.js'
-import { registerSocial } from './routes/social.js'
+import accountRoutes from './routes/account.js'
+import addressRoutes from './routes/address.js'
+import bankRoutes from './routes/bank.js'
+import cartRoutes from './routes/cart.js'
+import catalogRoutes from './routes/catalog.js'
+import contentRoutes from './routes/content.js'
+import couponRoutes from './routes/coupons.js'
+import devRoutes from './routes/dev.js'
+import favouriteRoutes from './routes/favourites.js'
+import fileRoutes from './routes/files.js'
+import forumRoutes from './routes/forum.js'
+import geoRoutes from './routes/geo.js'
+import imRoutes from './routes/im.js'
+import orderRoutes from './routes/orders.js'
+import pageRoutes from './routes/pages.js'
+import paymentRoutes from './routes/payments.js'
+import propertyRoutes from './routes/property.js'
+import settleInRoutes from './routes/settleIn.js'
+import teamRoutes from './routes/team.js'
 import { seedDemo } from './seed/index.js'
 
 export interface AppOptions {
@@ -39,6 +46,28 @@ export interface AppOptions {
 }
 
 export type App = FastifyInstance & { ctx: Ctx }
+
+/** Every route module, in registration order; the development helpers come last and never in production. */
+const ROUTES: Routes[] = [
+  accountRoutes,
+  teamRoutes,
+  contentRoutes,
+  addressRoutes,
+  bankRoutes,
+  catalogRoutes,
+  cartRoutes,
+  orderRoutes,
+  couponRoutes,
+  paymentRoutes,
+  forumRoutes,
+  favouriteRoutes,
+  propertyRoutes,
+  settleInRoutes,
+  fileRoutes,
+  geoRoutes,
+  pageRoutes,
+  imRoutes,
+]
 
 const CORS_HEADERS = {
   'access-control-allow-origin': '*',
@@ -63,6 +92,7 @@ export async function buildApp(options: AppOptions = {}): Promise<App> {
     devSms: new Map(),
     pictureCache: new Map(),
     onReset: [],
+    reset: () => resetData(),
   }
   const seeder = options.seeder ?? ((c: Ctx) => seedDemo(c))
 
@@ -116,19 +146,8 @@ export async function buildApp(options: AppOptions = {}): Promise<App> {
   app.setNotFoundHandler((_req, reply) => reply.code(404).type('text/plain; charset=utf-8').send('Not Found'))
 
   const router = new Router(app, ctx)
-  registerAccount(router)
-  registerContent(router)
-  registerAddress(router)
-  registerCatalog(router)
-  registerCart(router)
-  registerOrders(router)
-  registerBilling(router)
-  registerSocial(router)
-  registerProperty(router)
-  registerFiles(router)
-  registerGeo(app, ctx)
-  registerPages(app, ctx)
-  if (!settings.production) registerDev(app, ctx, resetData)
+  for (const routes of ROUTES) routes(router)
+  if (!settings.production) devRoutes(router)
 
   mkdirSync(settings.uploadDir, { recursive: true })
   await app.register(fastifyStatic, {

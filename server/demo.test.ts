@@ -119,6 +119,19 @@ describe('the demo answers every call', () => {
     expect(seen.sort()).toEqual([...expected].sort())
   })
 
+  it.each([
+    [1, '/SForum/getForumList'],
+    [2, '/GGoods/getSearchGoodsList'],
+  ])('every hot word of type %i finds something with %s', async (type, path) => {
+    const words = ((await t.call('/CHotHistory/getHotHistoryList', { type })).data as Array<{ content: string }>).map((w) => w.content)
+    expect(words.length).toBeGreaterThan(0)
+    const empty = []
+    for (const search of words) {
+      if ((await t.call(path, { search, pageNo: 1, pageSize: 1 })).data.length === 0) empty.push(search)
+    }
+    expect(empty).toEqual([])
+  })
+
   it('a whole purchase through the cart with a coupon and points, paid in the sandbox', async () => {
     const cart = (await t.call('/OGoodsCart/getCartList', { type: 1 }, token)).data as Array<{ id: number; shopId: number; gGoodsSpecMoney: number; count: number }>
     const lines = cart.filter((l) => l.shopId === cart[0].shopId)

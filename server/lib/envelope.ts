@@ -18,9 +18,9 @@ export class ApiError extends Error {
 }
 
 /** A success with a message other than the default. */
-export class Reply {
+export class Reply<T> {
   constructor(
-    public readonly data: unknown,
+    public readonly data: T,
     public readonly msg = '操作成功',
     public readonly code = 200,
   ) {}

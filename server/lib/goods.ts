@@ -1,6 +1,6 @@
 import type { Ctx } from './context.js'
 import { bad, missing, refuse } from './envelope.js'
-import { type Fields, cityKey, likePattern } from './input.js'
+import { cityKey, likePattern } from './input.js'
 import { yuan } from './money.js'
 import { termFilter, termsAreExact } from './search.js'
 import { endOfDay } from './time.js'
@@ -128,30 +128,6 @@ export interface GoodsFilter {
   salesCount: 1 | 2 | null
   search: string
   shopId: number | null
-}
-
-/** The goods filters every list call shares; unset fields are empty texts. */
-export function readGoodsFilter(f: Fields): GoodsFilter {
-  const goodsType = f.choice('goodsType', '商品类型', GOODS_TYPES)
-  let city = f.text('city', '城市', { max: 30 })
-  let area = f.text('area', '区县', { max: 30 })
-  if (city === '全国') city = area = ''
-  let begin = f.money('beginPrice', '最低价')
-  let end = f.money('endPrice', '最高价')
-  if (begin !== null && end !== null && begin > end) [begin, end] = [end, begin]
-  return {
-    goodsTypes: goodsType === null ? [] : [goodsType],
-    city,
-    area,
-    brandTypeId: f.id('brandTypeId', '品牌分类', { required: false }),
-    brandIds: f.ids('brandId', '品牌', { required: false }),
-    priceSort: f.choice('priceSort', '价格排序', [1, 2] as const),
-    begin,
-    end,
-    salesCount: f.choice('salesCount', '销量排序', [1, 2] as const),
-    search: f.text('search', '搜索内容', { max: 50 }),
-    shopId: f.id('shopId', '店铺', { required: false }),
-  }
 }
 
 /** One page of goods; price order 1 is low to high, 2 high to low; sales order likewise. */

@@ -1,10 +1,14 @@
 import { randomInt } from 'node:crypto'
 import type { Ctx, UserRow } from './context.js'
-import { refuse } from './envelope.js'
-import type { GoodsRow, SpecRow } from './goods.js'
+import { deliveryAddress } from './address.js'
+import { cartUnitPrice, openCartLines } from './cart.js'
+import { bad, missing, refuse } from './envelope.js'
+import { type GoodsRow, type SpecRow, goodsById, specOf, unitPrice } from './goods.js'
+import { joinableTeam, paidMembers, startTeam } from './groupTeams.js'
+import { logisticsOf } from './logistics.js'
 import { yuan } from './money.js'
 import { DAY, HOUR, formatTime } from './time.js'
-import { pointsPerYuan } from '../routes/content.js'
+import { pointsPerYuan } from './points.js'
 
 /** Unpaid orders lapse after a day; open teams fail a day after the leader paid. */
 export const UNPAID_TTL = DAY
@@ -244,10 +248,6 @@ function advanceTeam(ctx: Ctx, order: OrderRow, now: number): void {
   }
 }
 
-export function paidMembers(ctx: Ctx, teamId: number): number {
-  return ctx.sql.get('SELECT COUNT(*) FROM orders WHERE team_id = ? AND paid_at IS NOT NULL AND status NOT IN (7, 8)').pluck().get(teamId) as number
-}
-
 let lastSweep = new WeakMap<Ctx, number>()
 
 /** Lapses unpaid orders and fails teams whose time ran out; cheap, and run before order reads. */
@@ -328,4 +328,106 @@ export function orderViews(ctx: Ctx, orders: OrderRow[]) {
         evaluated: d.evaluated,
       })),
   }))
+}
+
+export function ownOrder(ctx: Ctx, id: number, uid: number): OrderRow {
+  const order = orderRow(ctx, id)
+  if (!order || order.user_id !== uid) throw missing('订单不存在')
+  return order
+}
+
+/** What the client chooses beside the goods: coupon, points and remark. */
+export type OrderExtras = Pick<NewOrder, 'couponId' | 'pointsOffered' | 'deductionWanted' | 'remark'>
+
+/** isGroup of a direct order: 1 joins a team, 2 starts one, 3 (or nothing) buys alone. */
+export interface DirectOrder {
+  addressId: number
+  goodsId: number
+  specId: number
+  quantity: number
+  isGroup: 1 | 2 | 3 | null
+  teamId: number | null
+}
+
+/** Places an order of one goods; the goods decides what kind of order it is. Answers the order id. */
+export function placeDirectOrder(ctx: Ctx, user: UserRow, d: DirectOrder, extras: OrderExtras): number {
+  const address = deliveryAddress(ctx, d.addressId, user.id)
+  const goods = goodsById(ctx, d.goodsId)
+  const spec = specOf(ctx, goods.id, d.specId)
+  let type: 1 | 2 | 3 = 1
+  let mode: 'plain' | 'flash' | 'group' | 'alone' = 'plain'
+  let team: number | null = null
+  if (goods.goods_type === 4) {
+    type = 2
+    mode = 'flash'
+  } else if (goods.goods_type === 5) {
+    type = 3
+    mode = d.isGroup === 1 || d.isGroup === 2 ? 'group' : 'alone'
+    if (d.isGroup === 1) {
+      if (d.teamId === null) throw bad('请选择要参加的拼团')
+      team = joinableTeam(ctx, d.teamId, goods.id, user.id)
+    }
+  }
+  const unit = unitPrice(ctx, goods, spec, mode)
+  const order: NewOrder = { user, shopId: goods.shop_id, address, lines: [{ goods, spec, quantity: d.quantity, unit }], type, ext3: 1, teamId: team, ...extras }
+  return ctx.db.transaction(() => {
+    if (d.isGroup === 2 && goods.goods_type === 5) order.teamId = startTeam(ctx, goods, user.id)
+    order.ext3 = order.teamId === null ? 1 : 2
+    return createOrder(ctx, order)
+  })()
+}
+
+/** Places an order of cart lines of one shop, at today's cart prices. Answers the order id. */
+export function placeCartOrder(ctx: Ctx, user: UserRow, shopId: number, addressId: number, cartIds: number[], extras: OrderExtras): number {
+  const address = deliveryAddress(ctx, addressId, user.id)
+  const lines = openCartLines(ctx, user.id, cartIds)
+  if (lines.length !== cartIds.length) throw refuse('购物车商品已变化，请刷新后重试')
+  const orderLines = lines.map((line) => {
+    const goods = goodsById(ctx, line.goods_id)
+    if (goods.shop_id !== shopId) throw refuse('暂不支持跨店铺购买')
+    const spec = specOf(ctx, goods.id, line.spec_id)
+    return { goods, spec, quantity: line.count, unit: cartUnitPrice(ctx, goods, spec) }
+  })
+  return createOrder(ctx, { user, shopId, address, lines: orderLines, type: 1, ext3: 1, teamId: null, cartIds, ...extras })
+}
+
+/** One page of the user's orders, newest first; status null for all. */
+export function userOrders(ctx: Ctx, uid: number, status: number | null, page: { limit: number; offset: number }) {
+  sweep(ctx)
+  const rows = (
+    status === null
+      ? ctx.sql.get('SELECT * FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?').all(uid, page.limit, page.offset)
+      : ctx.sql.get('SELECT * FROM orders WHERE user_id = ? AND status = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?').all(uid, status, page.limit, page.offset)
+  ) as OrderRow[]
+  return orderViews(ctx, rows)
+}
+
+export function orderDetail(ctx: Ctx, uid: number, id: number) {
+  sweep(ctx)
+  return orderViews(ctx, [ownOrder(ctx, id, uid)])[0]
+}
+
+export function cancelOrder(ctx: Ctx, uid: number, id: number): void {
+  sweep(ctx)
+  const order = ownOrder(ctx, id, uid)
+  if (order.status !== 1) throw refuse('只有待付款的订单可以取消')
+  ctx.db.transaction(() => {
+    ctx.sql.get('UPDATE orders SET status = 7 WHERE id = ? AND status = 1').run(order.id)
+    releaseOrder(ctx, order)
+    if (order.team_id !== null) ctx.sql.get('UPDATE group_teams SET status = 4 WHERE id = ? AND status = 1 AND leader_id = ?').run(order.team_id, uid)
+  })()
+}
+
+/** The tracking record of a shipped order. */
+export function orderLogistics(ctx: Ctx, uid: number, id: number) {
+  const order = ownOrder(ctx, id, uid)
+  if (order.shipped_at === null) throw refuse('该订单尚未发货，暂无物流信息')
+  const from = ctx.sql.get('SELECT city FROM shops WHERE id = ?').pluck().get(order.shop_id) as string | undefined
+  return logisticsOf(order, from ?? '', ctx.now())
+}
+
+export function confirmReceipt(ctx: Ctx, uid: number, id: number): void {
+  const order = ownOrder(ctx, id, uid)
+  if (order.status !== 3) throw refuse('只有待收货的订单可以确认收货')
+  ctx.sql.get('UPDATE orders SET status = 4, received_at = ? WHERE id = ? AND status = 3').run(ctx.now(), order.id)
 }

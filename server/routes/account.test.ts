@@ -93,6 +93,35 @@ describe('login', () => {
   })
 })
 
+describe('password reset with an SMS code', () => {
+  const reset = async (password: string, token?: string) => {
+    t.clock.advance(61_000)
+    await t.call('/send/sendUpdatePasswordCode', { phone: '13800138000' })
+    const code = await lastCode('13800138000')
+    expect((await t.call('/UUser/forgetPassword', { phone: '13800138000', code, password }, token)).code).toBe(200)
+  }
+
+  it('from the settings keeps the session it was sent with and ends the others', async () => {
+    const here = await t.login()
+    const elsewhere = await t.login()
+    await reset('abc456', here)
+    expect((await t.call('/UUser/getUser', {}, here)).code).toBe(200)
+    expect((await t.call('/UUser/getUser', {}, elsewhere)).code).toBe(401)
+    await reset('abc123', here)
+  })
+
+  it('without a session, or with another user’s, ends every session of the phone', async () => {
+    const mine = await t.login()
+    const other = await t.login('13800138001', 'new123')
+    await reset('abc123', other)
+    expect((await t.call('/UUser/getUser', {}, mine)).code).toBe(401)
+    expect((await t.call('/UUser/getUser', {}, other)).code).not.toBe(401)
+    const again = await t.login()
+    await reset('abc123')
+    expect((await t.call('/UUser/getUser', {}, again)).code).toBe(401)
+  })
+})
+
 describe('profile', () => {
   it('updateUser stores the five fields and refuses unsafe picture addresses', async () => {
     const token = await t.login()

@@ -70,9 +70,28 @@ describe('uploads', () => {
     expect(readdirSync(t.ctx.settings.uploadDir).length).toBe(before + 1)
   })
 
-  it('refuses files over the size limit, other field names and form posts', async () => {
-    const big = Buffer.concat([PNG, Buffer.alloc(10 * 1024 * 1024 + 1)])
-    expect(await upload('image', big, 'big.png')).toMatchObject({ code: 400, msg: '图片不能超过10MB' })
+  const MB = 1024 * 1024
+  const sized = (head: Buffer, bytes: number) => Buffer.concat([head, Buffer.alloc(bytes - head.length, 7)])
+
+  it.each<[string, Buffer, number, string]>([
+    ['image', PNG, 10 * MB, '图片不能超过10MB'],
+    ['audio', MP3, 10 * MB, '语音不能超过10MB'],
+    ['video', MP4, 50 * MB, '视频不能超过50MB'],
+  ])('/upload/%s takes a file of exactly the limit whole and refuses one byte more, storing nothing', async (kind, head, limit, msg) => {
+    const atLimit = await upload(kind, sized(head, limit), 'exact')
+    expect(atLimit.code).toBe(200)
+    expect(readFileSync(join(t.ctx.settings.uploadDir, atLimit.data.slice('/files/'.length))).length).toBe(limit)
+
+    const before = readdirSync(t.ctx.settings.uploadDir).sort()
+    const rows = t.ctx.db.prepare('SELECT COUNT(*) FROM uploads').pluck().get()
+    for (const bytes of [limit + 1, limit + 10 * MB]) {
+      expect(await upload(kind, sized(head, bytes), 'big')).toEqual({ code: 400, msg, data: null })
+    }
+    expect(readdirSync(t.ctx.settings.uploadDir).sort()).toEqual(before)
+    expect(t.ctx.db.prepare('SELECT COUNT(*) FROM uploads').pluck().get()).toBe(rows)
+  })
+
+  it('refuses other field names and form posts', async () => {
     expect(await upload('image', PNG, 'a.png', 'picture')).toMatchObject({ code: 400, msg: '请使用 file 字段上传文件' })
     expect((await t.call('/upload/image', { a: 1 })).code).toBe(400)
   })

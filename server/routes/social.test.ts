@@ -68,6 +68,11 @@ describe('cases', () => {
   it('comments show in the detail with their pictures; shares are counted', async () => {
     expect((await t.call('/SForum/evaluationOfForum', { id: 2, comment: '   ', imgList: '' }, token)).msg).toBe('评论内容不能为空')
     expect((await t.call('/SForum/evaluationOfForum', { id: 2, comment: '好看', imgList: 'javascript:x' }, token)).msg).toBe('评论图片地址不正确')
+    // Only pictures this server stored from an upload may go with a comment.
+    expect((await t.call('/SForum/evaluationOfForum', { id: 2, comment: '好看', imgList: '/files/a.png' }, token)).msg).toBe('评论图片不正确')
+    expect((await t.call('/SForum/evaluationOfForum', { id: 2, comment: '好看', imgList: 'https://elsewhere.test/a.png' }, token)).msg).toBe('评论图片不正确')
+    const ins = inserter(t.ctx)
+    for (const name of ['a.png', 'b.png']) ins('uploads', { kind: 'image', file_name: name, mime: 'image/png', size: 1, created_at: t.clock.now })
     expect((await t.call('/SForum/evaluationOfForum', { id: 2, comment: '好看', imgList: '/files/a.png,/files/b.png' }, token)).code).toBe(200)
     await t.call('/SForum/shareForum', { id: 2 }, '')
     const post = (await t.call('/SForum/getForumInfo', { id: 2 }, token)).data

@@ -2,7 +2,8 @@ import type { Ctx } from '../lib/context.js'
 import { cityKey } from '../lib/input.js'
 import { hashPassword } from '../lib/secrets.js'
 import { DAY, HOUR, MINUTE } from '../lib/time.js'
-import { GEO_CITIES } from '../routes/geo.js'
+import { GEO_CITIES } from '../lib/geo.js'
+import { seedMessaging } from './messaging.js'
 import { AFTER_SALE_REASONS, CASE_STYLES, CATEGORIES, DECOR_STYLES, SHOPS, type GoodsTemplate } from './catalog.js'
 import {
   AGREEMENTS,
@@ -73,6 +74,7 @@ export async function seedDemo(ctx: Ctx, options: CatalogOptions = {}): Promise<
     seedCases(ins, now, rand, users.others, options.casesCount ?? 72)
     const property = seedProperty(ins, now)
     seedDemoUser(ctx, ins, now, users.demo, users.others, catalog, property)
+    seedMessaging(ctx, users.demo)
     ctx.sql.get("INSERT OR REPLACE INTO meta (key, value) VALUES ('seeded', ?)").run(String(now))
   })()
 }
@@ -286,7 +288,7 @@ function seedUsers(ins: Insert, now: number, demoHash: string, newHash: string):
     province: '广东省',
     city: '深圳市',
     area: '南山区',
-    balance: fen(268.5),
+    balance: fen(268.56),
     integral: 1500,
     renovation: 2,
     like_styles: '现代简约,日式原木',
@@ -491,6 +493,7 @@ function seedDemoUser(ctx: Ctx, ins: Insert, now: number, demo: number, others: 
     created_at: now - 80 * DAY,
   })
   ins('bank_cards', { user_id: demo, bank: '招商银行', name: '林小筑', opening_bank: '招商银行深圳南山支行', card_number: '6225880212345678', phone: '13800138000', created_at: now - 50 * DAY })
+  ins('bank_cards', { user_id: demo, bank: '中国工商银行', name: '林小筑', opening_bank: '中国工商银行深圳科技园支行', card_number: '6222024000012873465', phone: '13800138000', created_at: now - 20 * DAY })
 
   const goods = (id: number) =>
     ctx.sql.get('SELECT id, shop_id, name, goods_type FROM goods WHERE id = ?').get(id) as { id: number; shop_id: number; name: string; goods_type: number }

@@ -53,8 +53,8 @@ export const AGREEMENTS: Array<{ type: number; title: string; content: string }>
 ]
 
 export const HOT_WORDS: Record<1 | 2, string[]> = {
-  1: ['现代简约', '北欧风', '小户型', '三居室', '新中式', '原木风', '收纳设计', '老房翻新'],
-  2: ['瓷砖', '木地板', '智能马桶', '岩板', '吸顶灯', '墙面漆', '沙发', '智能锁'],
+  1: ['现代简约', '北欧', '小户型', '三居室', '新中式', '日式原木', '收纳', '老破小'],
+  2: ['瓷砖', '木地板', '马桶', '岩板', '吸顶灯', '墙面漆', '沙发', '智能锁'],
 }
 
 export const SYSTEM_MESSAGES: Array<{ title: string; content: string; daysAgo: number; own?: boolean }> = [

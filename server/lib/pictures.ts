@@ -1,0 +1,81 @@
+import { PICTURE_KINDS, svgPicture } from '../images/svg.js'
+import type { Ctx } from './context.js'
+import { CARRIERS } from './logistics.js'
+
+const clip = (text: string, n: number) => [...text].slice(0, n).join('')
+
+/** A generated demo picture (kind and file as in /img/<kind>/<file>), or null for an address that names none. */
+export function demoPicture(ctx: Ctx, kind: string, file: string): string | null {
+  const size = PICTURE_KINDS[kind]
+  const m = /^([A-Za-z0-9_]{1,40})(?:-(\d{1,3}))?\.svg$/.exec(file)
+  if (!size || !m) return null
+  const key = `${kind}/${file}`
+  let svg = ctx.pictureCache.get(key)
+  if (!svg) {
+    const { label, sub } = labelFor(ctx, kind, m[1], m[2])
+    svg = svgPicture({ width: size.width, height: size.height, label: label || size.fallback, sub, seed: key, shape: size.shape })
+    if (ctx.pictureCache.size > 5000) ctx.pictureCache.clear()
+    ctx.pictureCache.set(key, svg)
+  }
+  return svg
+}
+
+function labelFor(ctx: Ctx, kind: string, id: string, n: string | undefined): { label: string; sub?: string } {
+  const num = /^\d+$/.test(id) ? Number(id) : 0
+  const one = (sql: string) => (num ? (ctx.sql.get(sql).get(num) as Record<string, string> | undefined) : undefined)
+  switch (kind) {
+    case 'goods':
+    case 'detail': {
+      const g = one('SELECT g.name, b.name AS brand FROM goods g LEFT JOIN brands b ON b.id = g.brand_id WHERE g.id = ?')
+      if (!g) return { label: '' }
+      const short = clip(g.name.replace(g.brand ?? '', '').trim().split(/\s+/)[0] ?? g.name, 7)
+      return { label: short, sub: kind === 'detail' ? `细节 ${n ?? 1}` : g.brand }
+    }
+    case 'spec': {
+      const s = one('SELECT s.spec_name, g.name FROM goods_specs s JOIN goods g ON g.id = s.goods_id WHERE s.id = ?')
+      return s ? { label: clip(s.spec_name.trim(), 8), sub: clip(s.name, 10) } : { label: '' }
+    }
+    case 'forum':
+    case 'scene': {
+      const f = one('SELECT f.title, c.name AS style FROM forums f LEFT JOIN categories c ON c.id = f.type WHERE f.id = ?')
+      if (!f) return { label: '' }
+      return kind === 'forum' ? { label: f.style ?? '家装案例', sub: clip(f.title.split('｜')[0], 12) } : { label: f.style ?? '实景', sub: `实景 ${n ?? 1}` }
+    }
+    case 'banner':
+    case 'notice': {
+      const s = one('SELECT title FROM slideshows WHERE id = ?')
+      const [label, sub] = (s?.title ?? '').split('|')
+      return { label: label ?? '', sub }
+    }
+    case 'shop': {
+      const s = one('SELECT name FROM shops WHERE id = ?')
+      return { label: s ? clip(s.name, 2) : '' }
+    }
+    case 'shopbg': {
+      const s = one('SELECT name FROM shops WHERE id = ?')
+      return { label: s?.name ?? '', sub: '用心打造每一个家' }
+    }
+    case 'brand': {
+      const b = one('SELECT name FROM brands WHERE id = ?')
+      return { label: b ? clip(b.name, 4) : '' }
+    }
+    case 'category': {
+      const s = one('SELECT title FROM brand_slides WHERE id = ?')
+      const [label, sub] = (s?.title ?? '').split('|')
+      return { label: label ?? '', sub }
+    }
+    case 'avatar': {
+      if (id === 'default') return { label: '栖' }
+      const u = one('SELECT name FROM users WHERE id = ?')
+      return { label: u ? clip(u.name, 1) : '' }
+    }
+    case 'column': {
+      const c = one('SELECT title FROM property_specials WHERE id = ?')
+      return { label: c ? clip(c.title, 8) : '', sub: '物业专栏' }
+    }
+    case 'express':
+      return { label: clip(CARRIERS[id]?.name ?? '', 2) }
+    default:
+      return { label: '', sub: n ? `${n}` : undefined }
+  }
+}
