@@ -1,0 +1,34 @@
+import { expect, it } from 'vitest'
+import { pageFiles, preloadScript } from './page-preload'
+
+const chunk = (fileName: string, facadeModuleId: string | null, imports: string[] = [], css: string[] = []) =>
+  ({ type: 'chunk' as const, fileName, facadeModuleId, imports, viteMetadata: { importedCss: new Set(css), importedAssets: new Set<string>() } })
+
+it('maps each page to its own chunk and what it imports beyond the entry, styles included', () => {
+  const bundle = {
+    'index.js': chunk('index.js', '/p/src/main.ts', ['vue.js']),
+    'vue.js': chunk('vue.js', null),
+    'detail.js': chunk('detail.js', '/p/src/pages/trim/detail.ts', ['vue.js', 'card.js'], ['detail.css']),
+    'card.js': chunk('card.js', null, ['vue.js'], ['card.css']),
+    'home.js': chunk('home.js', '/p/src/pages/index/index.vue', ['vue.js']),
+    'logo.png': { type: 'asset' as const },
+  }
+  expect(pageFiles(bundle)).toEqual({
+    'pages/trim/detail': ['detail.js', 'card.js', 'detail.css', 'card.css'],
+    'pages/index/index': ['home.js'],
+  })
+})
+
+it('preloads the linked page, or the entry page for any other address', () => {
+  const script = preloadScript({ 'pages/trim/detail': ['d.js', 'd.css'], 'pages/index/index': ['h.js'] }, 'pages/index/index')
+  const added: { rel: string; href: string; as?: string }[] = []
+  const run = (hash: string) => {
+    added.length = 0
+    const document = { createElement: () => ({}) as { rel: string; href: string }, head: { appendChild: (link: { rel: string; href: string }) => void added.push(link) } }
+    new Function('location', 'document', script)({ hash }, document)
+    return added.map(link => `${link.rel} ${link.href}`)
+  }
+  expect(run('#/pages/trim/detail?id=5')).toEqual(['modulepreload ./d.js', 'preload ./d.css'])
+  expect(run('')).toEqual(['modulepreload ./h.js'])
+  expect(run('#/pages/nowhere')).toEqual(['modulepreload ./h.js'])
+})
