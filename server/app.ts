@@ -6,6 +6,7 @@ import { existsSync, mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { type Settings, readSettings } from './config.js'
 import { type DB, Statements, dropAll, migrate, openDatabase } from './db/index.js'
+import { cacheControlOf, compressAnswer } from './http/delivery.js'
 import { Router, type Routes } from './http/router.js'
 import type { Ctx } from './lib/context.js'
 import { envelope } from './lib/envelope.js'
@@ -168,11 +169,13 @@ export async function buildApp(options: AppOptions = {}): Promise<App> {
       prefix: '/',
       index: ['index.html'],
       dotfiles: 'deny',
-      setHeaders: (reply, path) => {
-        reply.header('cache-control', path.endsWith('.html') ? 'no-cache' : 'public, max-age=3600')
-      },
+      // The build wrote .br and .gz copies; they go out by the request's Accept-Encoding.
+      preCompressed: true,
+      setHeaders: (reply, path) => reply.header('cache-control', cacheControlOf(path)),
     })
   }
+
+  app.addHook('onSend', compressAnswer)
 
   if (ownDb) app.addHook('onClose', async () => db.close())
   return Object.assign(app, { ctx }) as App
