@@ -18,14 +18,16 @@ describe('my tab', () => {
   ])('head area: %s', async (_case, stored, shown) => {
     const { h, page } = await openTab(stored)
     expect(page.state).toMatchObject(shown)
-    expect(h.backend.sent()).toEqual([])
+    expect(h.backend.requests).toEqual([])
   })
 
   it('follows the stored session each time it is shown again', async () => {
     const { h, page } = await openTab({ satoken: 't', myName: '林小筑' })
     await page.actions.zhuce()
+    await h.flush()
     h.storage.remove('satoken')
-    await h.back()
+    h.navigator.back()
+    await h.flush()
     expect(page.state.token).toBe('')
   })
 
@@ -39,6 +41,7 @@ describe('my tab', () => {
   ])('order shortcut %i opens the order list with id %i', async (k, id) => {
     const { h, page } = await openTab()
     await page.actions.myOrder(k)
+    await h.flush()
     expect(h.stack().at(-1)).toBe(`pages/my/myOrder?id=${id}`)
   })
 
@@ -46,10 +49,12 @@ describe('my tab', () => {
     const { h, page } = await openTab()
     for (const entry of infoList.filter(row => row.target)) {
       await page.actions.getMsg(entry)
+      await h.flush()
       expect(h.stack().at(-1)).toBe(entry.target)
-      await h.back()
+      h.navigator.back()
+      await h.flush()
     }
-    expect(h.backend.sent()).toEqual([])
+    expect(h.backend.requests).toEqual([])
   })
 
   describe('customer service', () => {
@@ -60,7 +65,7 @@ describe('my tab', () => {
       h.backend.reply('appCfg', config('400-820-8820'))
       await page.actions.getMsg(service)
       expect(h.backend.last('appCfg')?.fields).toEqual({})
-      expect(h.device.calls).toEqual(['400-820-8820'])
+      expect(h.device.log.calls).toEqual(['400-820-8820'])
     })
 
     it.each([
@@ -70,7 +75,7 @@ describe('my tab', () => {
       const { h, page } = await openTab()
       h.backend.reply('appCfg', data)
       await page.actions.getMsg(service)
-      expect(h.device.calls).toEqual([])
+      expect(h.device.log.calls).toEqual([])
       expect(h.toasts).toEqual([{ kind: 'fail', text: '暂时无法联系客服，请稍后再试' }])
     })
   })

@@ -2,31 +2,19 @@ import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { checkText, firstFailure, isMobilePhone } from '@/common/checks'
 import { smsCountdown } from '@/common/smsCountdown'
-import { submitOnce } from '@/features/submitOnce'
+import { passes, submitOnce } from '@/features/submitOnce'
 
 export default definePage('pages/my/info/addCard', ctx => {
-  const state = reactive({
-    name: '',
-    bank: '',
-    num: '',
-    openingBank: '',
-    phone: '',
-    code: '',
-    tips: '',
-    seconds: ctx.store.seconds,
-  })
-  // The code goes to the phone bound to the card; the countdown ends with the screen.
-  const countdown = smsCountdown({ seconds: state.seconds, ui: ctx.ui, report: text => (state.tips = text) })
-
   const determine = submitOnce(ctx.ui, {
-    check() {
-      const problem = firstFailure([
-        [isMobilePhone(state.phone), checkText.phone],
-        [[state.phone, state.bank, state.name, state.num, state.code, state.openingBank].every(value => value !== ''), '表单不能为空'],
-      ])
-      if (problem) ctx.ui.fail(problem)
-      return !problem
-    },
+    // The phone is checked before the empty fields.
+    check: () =>
+      passes(
+        ctx.ui,
+        firstFailure([
+          [isMobilePhone(state.phone), checkText.phone],
+          [[state.phone, state.bank, state.name, state.num, state.code, state.openingBank].every(value => value !== ''), '表单不能为空'],
+        ]),
+      ),
     send: () =>
       ctx.api.addBank({
         bank: state.bank,
@@ -39,6 +27,21 @@ export default definePage('pages/my/info/addCard', ctx => {
     success: '添加成功',
     next: () => ctx.router.back(),
   })
+
+  const state = reactive({
+    name: '',
+    bank: '',
+    num: '',
+    openingBank: '',
+    phone: '',
+    code: '',
+    tips: '',
+    seconds: ctx.store.seconds,
+    /** From the tap on "确定" until its answer, or until the screen has gone back. */
+    busy: determine.busy,
+  })
+  // The code goes to the phone bound to the card; the countdown ends with the screen.
+  const countdown = smsCountdown({ seconds: state.seconds, ui: ctx.ui, report: text => (state.tips = text) })
 
   return {
     state,

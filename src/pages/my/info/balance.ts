@@ -9,20 +9,28 @@ export default definePage('pages/my/info/balance', ctx => {
     /** The balance as received. */
     money: 0,
     loading: true,
+    failed: false,
   })
+
+  async function load() {
+    state.loading = true
+    state.failed = false
+    try {
+      const { data } = await ctx.api.getUser({})
+      state.balances = fixed2(data?.balance ?? 0)
+      state.money = data?.balance ?? 0
+    } catch {
+      state.failed = true
+    } finally {
+      state.loading = false
+    }
+  }
 
   return {
     state,
-    async created() {
-      try {
-        const { data } = await ctx.api.getUser({})
-        state.balances = fixed2(data?.balance ?? 0)
-        state.money = data?.balance ?? 0
-      } finally {
-        state.loading = false
-      }
-    },
+    created: load,
     actions: {
+      reload: load,
       tixian() {
         // Compared in whole fen: a balance of a fraction of a fen is none.
         if (toFen(state.money) <= 0) return ctx.ui.fail('您的余额为0，无法提现')

@@ -37,6 +37,9 @@ export default definePage('pages/my/info/info', ctx => {
     saving: false,
   })
 
+  // From the tap until the answer: a second tap opens no second picker and sends nothing.
+  let busy = false
+
   /** The whole editable profile as the server stores it, with the region shown now. */
   function profile(headPortrait: string) {
     return { name: text(state.info?.name), headPortrait, province: state.province, city: state.city, area: state.area }
@@ -87,12 +90,12 @@ export default definePage('pages/my/info/info', ctx => {
       },
       async chooseArea(choice: readonly string[]) {
         state.showArea = false
-        if (state.saving || !state.info) return
+        if (busy || !state.info) return
         const [province = '', city = '', area = ''] = choice
         state.province = province
         state.city = city
         state.area = area
-        state.saving = true
+        busy = state.saving = true
         try {
           const res = await ctx.api.updateUser(profile(text(state.info.headPortrait)))
           if (res.code !== 200) return ctx.ui.fail(res.msg)
@@ -101,17 +104,18 @@ export default definePage('pages/my/info/info', ctx => {
           ctx.storage.write('city', city)
           ctx.storage.write('area', area)
         } finally {
-          state.saving = false
+          busy = state.saving = false
         }
       },
       async changeImg() {
-        if (state.saving || !state.info) return
-        const picked = await pickPicture()
-        if (!picked) return
-        const problem = pictureProblem(picked.file)
-        if (problem) return ctx.ui.fail(problem)
-        state.saving = true
+        if (busy || !state.info) return
+        busy = true
         try {
+          const picked = await pickPicture()
+          if (!picked) return
+          const problem = pictureProblem(picked.file)
+          if (problem) return ctx.ui.fail(problem)
+          state.saving = true
           let address: string
           try {
             address = uploadedAddress(await ctx.upload.upload('image', picked.file, picked.name))
@@ -124,7 +128,7 @@ export default definePage('pages/my/info/info', ctx => {
           state.info.headPortrait = address
           ctx.storage.write('headPortrait', address)
         } finally {
-          state.saving = false
+          busy = state.saving = false
         }
       },
     },

@@ -34,6 +34,8 @@ export default definePage('pages/my/info/setInfo/cashOut', ctx => {
     fristCard: { ...noCard },
     current: 0,
     cardPay: false,
+    /** The balance or the cards could not be read. */
+    failed: false,
   })
 
   async function loadBalance() {
@@ -54,18 +56,22 @@ export default definePage('pages/my/info/setInfo/cashOut', ctx => {
     if (state.cardList.length > 0) state.fristCard = state.cardList[0]
   }
 
+  async function load() {
+    const results = await Promise.allSettled([loadBalance(), loadCards()])
+    state.failed = results.some(result => result.status === 'rejected')
+  }
+
   return {
     state,
     // Every showing, so a card added in the card form shows on return.
-    async onShow() {
-      await Promise.all([loadBalance(), loadCards()])
-    },
+    onShow: load,
     watch: {
-      value(value) {
+      value(value: string) {
         if (overBalance(value, state.balances)) ctx.ui.fail('提现金额不能大于总金额')
       },
     },
     actions: {
+      reload: load,
       all() {
         state.value = state.balances
       },
