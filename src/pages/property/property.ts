@@ -133,6 +133,9 @@ export default definePage('pages/property/property', ctx => {
       report() {
         ctx.router.open('pages/property/report')
       },
+      preview(pictures: string[], index: number) {
+        ctx.device.pictures.show(pictures, index)
+      },
     },
   }
 })

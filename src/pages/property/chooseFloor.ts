@@ -1,0 +1,53 @@
+// Choice of a house registered with the chosen company; only an approved one can be chosen.
+import { reactive } from 'vue'
+import { definePage } from '@/app/page'
+import type { Id } from '@/model/envelope'
+import type { House } from '@/model/records'
+
+export type HouseRow = House & { gener: string }
+
+const genders: Record<number, string> = { 1: '男', 2: '女' }
+
+/** Review state shown after the address: under review and rejected only. */
+export const auditLabels: Record<number, string> = { 1: '审核中', 3: '审核失败' }
+
+export default definePage('pages/property/chooseFloor', ctx => {
+  const state = reactive({
+    list: [] as HouseRow[],
+    value: -1,
+    propertyId: '' as Id,
+    loading: false,
+  })
+
+  function radioChange(i: number) {
+    state.value = i
+    const house = state.list[i]
+    if (!house) return
+    if (house.auditStatus === 1) return ctx.ui.fail('当前房产正在审核中')
+    if (house.auditStatus !== 2) return ctx.ui.fail('当前房产审核失败，请重新提交')
+    ctx.storage.write('plotId', house.plotId)
+    ctx.storage.write('houseId', house.id)
+    ctx.storage.write('houseMan', house.name)
+    ctx.router.showTab('pages/property/property')
+  }
+
+  return {
+    state,
+    async onShow() {
+      state.propertyId = ctx.storage.read('propertyId')
+      state.loading = state.list.length === 0
+      try {
+        const res = await ctx.api.getHouseList({ propertyId: state.propertyId })
+        if (Array.isArray(res.data)) state.list = res.data.map(house => ({ ...house, gener: genders[house.sex] ?? '' }))
+      } finally {
+        state.loading = false
+      }
+    },
+    actions: {
+      radioChange,
+      publish() {
+        ctx.router.open('pages/property/rz', { id: state.propertyId })
+      },
+    },
+  }
+})

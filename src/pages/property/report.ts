@@ -1,0 +1,65 @@
+// Repair report to the property company of the chosen house: a text and up to four pictures.
+import { reactive } from 'vue'
+import { definePage } from '@/app/page'
+import { pictureUploads } from '@/features/pictureUploads'
+import { submitOnce, type SubmitAction } from '@/features/submitOnce'
+import type { Id } from '@/model/envelope'
+
+export const pictureLimit = 4
+
+export default definePage('pages/property/report', ctx => {
+  const photos = pictureUploads(ctx, pictureLimit)
+  // Pictures still uploading are waited for; the tap counts as one request from here on.
+  let settling = false
+
+  const send: SubmitAction = submitOnce(ctx.ui, {
+    check: () => true,
+    send: () =>
+      ctx.api.addOwnerRepairs({
+        content: state.value,
+        imgList: photos.addresses.join(','),
+        propertyId: state.propertyId,
+        houseId: state.houseId,
+        plotId: state.plotId,
+      }),
+    success: '报修成功！',
+    next: () => ctx.router.back(),
+  })
+
+  const state = reactive({
+    value: '',
+    propertyId: '' as Id,
+    houseId: '' as Id,
+    plotId: '' as Id,
+    photos,
+    settling: false,
+    sending: send.busy,
+  })
+
+  async function publish() {
+    if (settling || send.busy.value) return
+    if (state.value === '') return ctx.ui.fail('请输入报修内容')
+    settling = state.settling = true
+    try {
+      if (!(await photos.settle())) return
+    } finally {
+      settling = state.settling = false
+    }
+    await send()
+  }
+
+  return {
+    state,
+    created() {
+      state.propertyId = ctx.storage.read('propertyId')
+      state.houseId = ctx.storage.read('houseId')
+      state.plotId = ctx.storage.read('plotId')
+    },
+    actions: {
+      publish,
+      pick: () => photos.pick(),
+      retry: (key: number) => photos.retry(key),
+      remove: (key: number) => photos.remove(key),
+    },
+  }
+})
