@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { definePage, type PageContext } from '@/app/page'
 import type { PagePath } from '@/app/pages'
 import type { Envelope } from '@/model/envelope'
+import { submitOnce } from './submitOnce'
 
 export type ExtraKey = 'industry' | 'company' | 'community'
 
@@ -94,28 +95,51 @@ function complete(form: SettleInForm, kind: SettleInKind): boolean {
 
 export function settleInPage<P extends SettleInPath>(path: P, kind: SettleInKind) {
   return definePage(path, ctx => {
+    const form: SettleInForm = reactive({
+      name: '',
+      gender: '',
+      province: '',
+      city: '',
+      area: '',
+      areas: '',
+      phone: '',
+      wchat: '',
+      remarks: '',
+      industry: '',
+      company: '',
+      community: '',
+    })
+
+    // Empty fields first, then the agreement: an incomplete form without the tick is "表单不能为空".
+    function check(): boolean {
+      if (!complete(form, kind)) {
+        ctx.ui.fail('表单不能为空')
+        return false
+      }
+      if (kind.agreement && !state.isAgree) {
+        ctx.ui.toast(kind.agreement.untick)
+        return false
+      }
+      return true
+    }
+
+    const gogo = submitOnce(ctx.ui, {
+      check,
+      send: () => kind.send(ctx.api, form),
+      success: submitted,
+      next: () => ctx.router.back(),
+      delay: 3000,
+    })
+
     const state = reactive({
       kind,
-      form: {
-        name: '',
-        gender: '',
-        province: '',
-        city: '',
-        area: '',
-        areas: '',
-        phone: '',
-        wchat: '',
-        remarks: '',
-        industry: '',
-        company: '',
-        community: '',
-      } as SettleInForm,
+      form,
       showArea: false,
       showGender: false,
       genderList: ['男', '女'],
       isAgree: false,
       /** The application is on its way, or accepted and the page about to go back. */
-      sending: false,
+      sending: gogo.busy,
     })
 
     return {
@@ -128,7 +152,7 @@ export function settleInPage<P extends SettleInPath>(path: P, kind: SettleInKind
           state.showGender = false
         },
         chooseGender(index: number) {
-          state.form.gender = state.genderList[index] ?? ''
+          form.gender = state.genderList[index] ?? ''
           state.showGender = false
         },
         openArea() {
@@ -139,7 +163,7 @@ export function settleInPage<P extends SettleInPath>(path: P, kind: SettleInKind
         },
         chooseArea(labels: readonly string[]) {
           const [province = '', city = '', area = ''] = labels
-          Object.assign(state.form, { province, city, area, areas: [province, city, area].join(' ') })
+          Object.assign(form, { province, city, area, areas: [province, city, area].join(' ') })
           state.showArea = false
         },
         setAgree(value: boolean) {
@@ -149,22 +173,7 @@ export function settleInPage<P extends SettleInPath>(path: P, kind: SettleInKind
         agree() {
           if (kind.agreement) ctx.router.open('pages/login/agreement', { type: kind.agreement.type })
         },
-        async gogo() {
-          if (state.sending) return
-          if (!complete(state.form, kind)) return ctx.ui.fail('表单不能为空')
-          if (kind.agreement && !state.isAgree) return ctx.ui.toast(kind.agreement.untick)
-          state.sending = true
-          let accepted = false
-          try {
-            const res = await kind.send(ctx.api, state.form)
-            if (res.code !== 200) return ctx.ui.fail(res.msg)
-            accepted = true
-            ctx.ui.succ(submitted)
-            setTimeout(() => ctx.router.back(), 3000)
-          } finally {
-            if (!accepted) state.sending = false
-          }
-        },
+        gogo,
       },
     }
   })

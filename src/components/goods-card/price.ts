@@ -1,9 +1,8 @@
+import { asReceived, fixed2 } from '@/common/money'
+
 /** A price after "￥": as received, or with two decimals where the screen wants it so. */
 export function priceText(price: unknown, twoDecimals = false): string {
-  if (price === null || price === undefined || price === '') return ''
-  if (!twoDecimals) return String(price)
-  const value = Number(price)
-  return Number.isFinite(value) ? value.toFixed(2) : String(price)
+  return (twoDecimals && fixed2(price)) || asReceived(price)
 }
 
 /** The kind badge of a goods; none for ordinary goods or an unknown kind. */

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { asReceived } from '@/common/money'
+import { wholeList } from '@/features/wholeList'
 import { listOf, readSpecKeys } from '@/model/readers'
 import type { Footprint } from '@/model/records'
 
@@ -18,30 +19,21 @@ export function specSummary(spec: string | undefined): string {
 }
 
 export default definePage('pages/my/collect/collect', ctx => {
-  const state = reactive({ loading: true, list: [] as GoodsFavourite[] })
-  let asked = 0
+  const favourites = wholeList(async (): Promise<GoodsFavourite[]> => {
+    const res = await ctx.api.getTrackGoodThing({ type: 1 })
+    return listOf<Footprint>(res.data).map(record => ({ ...record, intrduce: specSummary(record.Spec), priceText: asReceived(record.price) }))
+  })
+  const state = reactive({ list: favourites.list, loading: favourites.loading, failed: favourites.failed })
 
   return {
     state,
     // A favourite removed on the goods detail must be gone on return.
-    async onShow() {
-      const ask = ++asked
-      try {
-        const res = await ctx.api.getTrackGoodThing({ type: 1 })
-        if (ask !== asked) return
-        state.list = listOf<Footprint>(res.data).map(record => ({
-          ...record,
-          intrduce: specSummary(record.Spec),
-          priceText: asReceived(record.price),
-        }))
-      } finally {
-        if (ask === asked) state.loading = false
-      }
-    },
+    onShow: favourites.load,
     actions: {
       goods(record: GoodsFavourite) {
         ctx.router.open('pages/trim/detail', { id: record.articleId })
       },
+      reload: favourites.load,
     },
   }
 })

@@ -1,13 +1,16 @@
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
+import { wholeList } from '@/features/wholeList'
 import type { Id } from '@/model/envelope'
 import { listOf } from '@/model/readers'
 import type { ShopFavourite } from '@/model/records'
 
 export default definePage('pages/my/collect/collectStore', ctx => {
+  const shops = wholeList(async () => listOf<ShopFavourite>((await ctx.api.getShopCollect()).data))
   const state = reactive({
-    loading: true,
-    list: [] as ShopFavourite[],
+    list: shops.list,
+    loading: shops.loading,
+    failed: shops.failed,
     /** The unfollow dialog is open. */
     show: false,
     /** The shop about to be unfollowed. */
@@ -16,18 +19,9 @@ export default definePage('pages/my/collect/collectStore', ctx => {
     sending: false,
   })
 
-  async function load() {
-    try {
-      const res = await ctx.api.getShopCollect()
-      state.list = listOf<ShopFavourite>(res.data)
-    } finally {
-      state.loading = false
-    }
-  }
-
   return {
     state,
-    created: load,
+    created: shops.load,
     actions: {
       goShop(shop: ShopFavourite) {
         ctx.router.open('pages/trim/storePage', { shopId: shop.articleId })
@@ -45,12 +39,13 @@ export default definePage('pages/my/collect/collectStore', ctx => {
         try {
           const res = await ctx.api.collect({ status: 2, articleId: state.choosedId, type: 2 })
           if (res.code !== 200) return ctx.ui.fail(res.msg)
-          await load()
+          await shops.load()
         } finally {
           state.sending = false
           state.show = false
         }
       },
+      reload: shops.load,
     },
   }
 })

@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
-import type { Id } from '@/model/envelope'
 import { asReceived } from '@/common/money'
+import { wholeList } from '@/features/wholeList'
+import type { Id } from '@/model/envelope'
 import { listOf } from '@/model/readers'
 import type { Footprint } from '@/model/records'
 
@@ -9,26 +10,22 @@ import type { Footprint } from '@/model/records'
 export type ShownFootprint = Footprint & { priceText: string }
 
 export default definePage('pages/my/collect/footprint', ctx => {
+  const trail = wholeList(async (): Promise<ShownFootprint[]> => {
+    const res = await ctx.api.getTrackGoodThing({ type: 3 })
+    state.deleting = []
+    return listOf<Footprint>(res.data).map(record => ({ ...record, priceText: asReceived(record.price) }))
+  })
   const state = reactive({
-    loading: true,
-    list: [] as ShownFootprint[],
+    list: trail.list,
+    loading: trail.loading,
+    failed: trail.failed,
     /** Records whose deletion was sent and whose row goes with the next reload. */
     deleting: [] as Id[],
   })
 
-  async function load() {
-    try {
-      const res = await ctx.api.getTrackGoodThing({ type: 3 })
-      state.list = listOf<Footprint>(res.data).map(record => ({ ...record, priceText: asReceived(record.price) }))
-      state.deleting = []
-    } finally {
-      state.loading = false
-    }
-  }
-
   return {
     state,
-    created: load,
+    created: trail.load,
     actions: {
       detial(record: ShownFootprint) {
         ctx.router.open('pages/trim/detail', { id: record.articleId })
@@ -42,11 +39,12 @@ export default definePage('pages/my/collect/footprint', ctx => {
           if (res.code !== 200) return ctx.ui.fail(res.msg)
           accepted = true
           ctx.ui.toast('删除成功')
-          setTimeout(() => void load().catch(() => undefined), 1500)
+          setTimeout(() => void trail.load(), 1500)
         } finally {
           if (!accepted) state.deleting = state.deleting.filter(id => id !== record.id)
         }
       },
+      reload: trail.load,
     },
   }
 })

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
+import { wholeList } from '@/features/wholeList'
 import { listOf } from '@/model/readers'
 import type { ForumPost } from '@/model/records'
 
@@ -7,29 +8,21 @@ import type { ForumPost } from '@/model/records'
 export type CaseFavourite = Omit<ForumPost, 'createTime'> & { createTime: string }
 
 export default definePage('pages/my/collect/forumCollect', ctx => {
-  const state = reactive({ loading: true, list: [] as CaseFavourite[] })
-  let asked = 0
+  const cases = wholeList(async (): Promise<CaseFavourite[]> => {
+    const res = await ctx.api.getForumCollect()
+    return listOf<ForumPost>(res.data).map(post => ({ ...post, createTime: ctx.formatDate('YYYY-MM-DD', post.createTime) || '' }))
+  })
+  const state = reactive({ list: cases.list, loading: cases.loading, failed: cases.failed })
 
   return {
     state,
     // A favourite removed on the case detail must be gone on return.
-    async onShow() {
-      const ask = ++asked
-      try {
-        const res = await ctx.api.getForumCollect()
-        if (ask !== asked) return
-        state.list = listOf<ForumPost>(res.data).map(post => ({
-          ...post,
-          createTime: ctx.formatDate('YYYY-MM-DD', post.createTime) || '',
-        }))
-      } finally {
-        if (ask === asked) state.loading = false
-      }
-    },
+    onShow: cases.load,
     actions: {
       forumDetail(post: CaseFavourite) {
         ctx.router.open('pages/trim/forum', { id: post.id })
       },
+      reload: cases.load,
     },
   }
 })

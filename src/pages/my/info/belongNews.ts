@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { fixed2 } from '@/common/money'
+import { wholeList } from '@/features/wholeList'
 import { listOf } from '@/model/readers'
 import type { GoodsSummary } from '@/model/records'
 
@@ -11,26 +12,20 @@ const newUserGoods = 6
 export type NewUserGoods = GoodsSummary & { priceText: string; rawPriceText: string }
 
 export default definePage('pages/my/info/belongNews', ctx => {
-  const state = reactive({ loading: true, list: [] as NewUserGoods[] })
+  const goods = wholeList(async (): Promise<NewUserGoods[]> => {
+    const res = await ctx.api.getGoodsList({ goodsType: newUserGoods })
+    return listOf<GoodsSummary>(res.data).map(item => ({ ...item, priceText: fixed2(item.price), rawPriceText: fixed2(item.rawPrice) }))
+  })
+  const state = reactive({ list: goods.list, loading: goods.loading, failed: goods.failed })
 
   return {
     state,
-    async created() {
-      try {
-        const res = await ctx.api.getGoodsList({ goodsType: newUserGoods })
-        state.list = listOf<GoodsSummary>(res.data).map(goods => ({
-          ...goods,
-          priceText: fixed2(goods.price),
-          rawPriceText: fixed2(goods.rawPrice),
-        }))
-      } finally {
-        state.loading = false
-      }
-    },
+    created: goods.load,
     actions: {
-      detial(goods: NewUserGoods) {
-        ctx.router.open('pages/trim/detail', { id: goods.id })
+      detial(item: NewUserGoods) {
+        ctx.router.open('pages/trim/detail', { id: item.id })
       },
+      reload: goods.load,
     },
   }
 })

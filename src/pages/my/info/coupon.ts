@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
+import { wholeList } from '@/features/wholeList'
 import { listOf } from '@/model/readers'
 import type { UserCoupon } from '@/model/records'
 
@@ -7,27 +8,21 @@ import type { UserCoupon } from '@/model/records'
 export type ShownCoupon = Omit<UserCoupon, 'beginTime' | 'endTime'> & { beginTime: string; endTime: string }
 
 export default definePage('pages/my/info/coupon', ctx => {
-  const state = reactive({ loading: true, list: [] as ShownCoupon[] })
   const shown = (time: UserCoupon['beginTime']) => ctx.formatDate('YYYY-MM-DD hh:mm:ss', time) || ''
+  const coupons = wholeList(async (): Promise<ShownCoupon[]> => {
+    const res = await ctx.api.getUserDiscountCouponList()
+    return listOf<UserCoupon>(res.data).map(coupon => ({ ...coupon, beginTime: shown(coupon.beginTime), endTime: shown(coupon.endTime) }))
+  })
+  const state = reactive({ list: coupons.list, loading: coupons.loading, failed: coupons.failed })
 
   return {
     state,
-    async created() {
-      try {
-        const res = await ctx.api.getUserDiscountCouponList()
-        state.list = listOf<UserCoupon>(res.data).map(coupon => ({
-          ...coupon,
-          beginTime: shown(coupon.beginTime),
-          endTime: shown(coupon.endTime),
-        }))
-      } finally {
-        state.loading = false
-      }
-    },
+    created: coupons.load,
     actions: {
       useIt(coupon: ShownCoupon) {
         ctx.router.open('pages/trim/storePage', { shopId: coupon.shopId })
       },
+      reload: coupons.load,
     },
   }
 })

@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest'
+import { TransportError } from '@/common/http'
+import { wholeList } from './wholeList'
+
+/** A fetch whose answers the test hands out one by one. */
+function answers() {
+  const pending: { resolve(list: string[]): void; reject(error: unknown): void }[] = []
+  const fetch = () => new Promise<string[]>((resolve, reject) => void pending.push({ resolve, reject }))
+  return { fetch, pending }
+}
+
+describe('whole list', () => {
+  it('marks a lost answer as failed and keeps what was shown; a retry clears it', async () => {
+    const { fetch, pending } = answers()
+    const shown = wholeList(fetch)
+    const first = shown.load()
+    pending[0].resolve(['a'])
+    await first
+    const second = shown.load()
+    pending[1].reject(new TransportError('network down'))
+    await second
+    expect([shown.list.value, shown.loading.value, shown.failed.value]).toEqual([['a'], false, true])
+    const third = shown.load()
+    expect(shown.failed.value).toBe(false)
+    pending[2].resolve(['b'])
+    await third
+    expect(shown.list.value).toEqual(['b'])
+  })
+
+  it('shows only the newest request’s answer', async () => {
+    const { fetch, pending } = answers()
+    const shown = wholeList(fetch)
+    const older = shown.load()
+    const newer = shown.load()
+    pending[1].resolve(['new'])
+    await newer
+    pending[0].resolve(['old'])
+    await older
+    expect(shown.list.value).toEqual(['new'])
+  })
+
+  it('lets a fault of the screen surface', async () => {
+    const shown = wholeList(() => Promise.reject(new TypeError('bad record')))
+    await expect(shown.load()).rejects.toThrow('bad record')
+    expect(shown.loading.value).toBe(false)
+  })
+})
