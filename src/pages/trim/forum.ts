@@ -1,4 +1,4 @@
-import { computed, reactive } from 'vue'
+import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { oncePer } from '@/common/oncePer'
 import { shareLink } from '@/common/shareLink'
@@ -23,9 +23,9 @@ export default definePage('pages/trim/forum', ctx => {
     shopId: '' as ForumPost['shopId'],
     isLike: false,
     isCollect: false,
-    dz: computed(() => (state.isLike ? likeOn : likeOff)),
-    sc: computed(() => (state.isCollect ? favouriteOn : favouriteOff)),
-    saveName: computed(() => (state.isCollect ? '已收藏' : '收藏')),
+    dz: likeOff,
+    sc: favouriteOff,
+    saveName: '收藏',
     showShare: false,
     /** The case could not be loaded; the screen offers to try again. */
     failed: false,
@@ -102,6 +102,16 @@ export default definePage('pages/trim/forum', ctx => {
     },
     onShow() {
       return load()
+    },
+    // The pictures and the label follow the two flags.
+    watch: {
+      isLike(liked: boolean) {
+        state.dz = liked ? likeOn : likeOff
+      },
+      isCollect(kept: boolean) {
+        state.sc = kept ? favouriteOn : favouriteOff
+        state.saveName = kept ? '已收藏' : '收藏'
+      },
     },
     actions: {
       reload() {

@@ -1,6 +1,6 @@
 // In-memory platform services for tests: every effect is recorded, every answer can be scripted.
 import type {
-  ConfirmOptions, Device, HttpTransport, ImClient, ImClientMaker, ImContent, ImConversation, ImMessage, ImProfile, KeyValueStore, LayoutService,
+  ConfirmOptions, Device, ImClient, ImClientMaker, ImContent, ImConversation, ImMessage, ImProfile, KeyValueStore, LayoutService,
   PayProvider, PickedFile, Place, Position, Ui,
 } from '../types'
 

@@ -1,0 +1,185 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createHarness } from '@/app/harness'
+import model, { shareIntro } from './forum'
+
+const noon = Date.UTC(2024, 4, 20, 4)
+
+const post = (extra: Record<string, unknown> = {}) => ({
+  id: 5,
+  shopId: 9,
+  title: '北欧风三居室',
+  imgList: '/files/case5.png',
+  sShopLogo: '/files/logo9.png',
+  sShopName: '栖木设计',
+  starLevel: 3,
+  createTime: noon,
+  content: '<p>客厅采光很好</p>',
+  shareCount: 4,
+  commentCount: 2,
+  likeCount: 10,
+  isLike: 1,
+  isCollect: 1,
+  ...extra,
+})
+
+async function open(extra: Record<string, unknown> = {}) {
+  const h = createHarness({ pages: ['pages/trim/forum'], stored: { satoken: 'tok', userId: 7 } })
+  h.backend.reply('getForumInfo', post(extra))
+  const page = await h.open(model, { id: '5' })
+  return { h, page }
+}
+
+beforeEach(() => void vi.useFakeTimers())
+afterEach(() => void vi.useRealTimers())
+
+describe('case detail', () => {
+  it('shows the case with its date and the flags the server set', async () => {
+    const { h, page } = await open({ isLike: 2, isCollect: 2 })
+    expect(h.backend.last('getForumInfo')?.fields).toEqual({ id: '5' })
+    expect(page.state.info).toMatchObject({ title: '北欧风三居室', createTime: '2024-05-20', likeCount: 10 })
+    expect(page.state).toMatchObject({ shopId: 9, isLike: true, isCollect: true, dz: 'static/dz.png', sc: 'static/ysc.png', saveName: '已收藏' })
+  })
+
+  it('a later show does not clear a flag set during this visit', async () => {
+    const { h, page } = await open()
+    await page.actions.zan()
+    await h.flush()
+    await h.navigator.open('pages/trim/forumComment?id=5')
+    await h.navigator.back()
+    await h.flush()
+    expect(h.backend.sent('getForumInfo')).toHaveLength(2)
+    expect(page.state.isLike).toBe(true)
+  })
+
+  it('marks a failed load so the screen can offer to try again', async () => {
+    const h = createHarness({ pages: ['pages/trim/forum'], stored: { satoken: 'tok' } })
+    h.backend.fail('getForumInfo')
+    const page = await h.open(model, { id: '5' })
+    expect(page.state).toMatchObject({ info: null, failed: true })
+  })
+})
+
+describe('like', () => {
+  it.each([
+    ['a like', { isLike: 1, likeCount: 10 }, { code: 200, msg: '', data: null }, '1', true, 11, []],
+    ['an unlike', { isLike: 2, likeCount: 10 }, { code: 200, msg: '', data: null }, '2', false, 9, []],
+    ['an unlike at 0', { isLike: 2, likeCount: 0 }, { code: 200, msg: '', data: null }, '2', false, 0, []],
+    ['a refused like', { isLike: 1, likeCount: 10 }, { code: 500, msg: '操作太频繁', data: null }, '1', false, 10, [{ kind: 'fail', text: '操作太频繁' }]],
+    ['a refused unlike', { isLike: 2, likeCount: 10 }, { code: 500, msg: '操作太频繁', data: null }, '2', true, 10, [{ kind: 'fail', text: '操作太频繁' }]],
+  ])('%s', async (_name, start, answer, status, liked, count, toasts) => {
+    const { h, page } = await open(start)
+    h.backend.on('like', answer)
+    const release = h.backend.hold('like')
+    void page.actions.zan()
+    await h.flush()
+    // The picture changes at once; the count waits for the answer.
+    expect(page.state.isLike).toBe(start.isLike !== 2)
+    expect(page.state.info?.likeCount).toBe(start.likeCount)
+    release()
+    await h.flush()
+    expect(h.backend.last('like')?.fields).toEqual({ status, articleId: '5', type: '1', link: '' })
+    expect(page.state.isLike).toBe(liked)
+    expect(page.state.dz).toBe(liked ? 'static/dz.png' : 'static/icon_zan.png')
+    expect(page.state.info?.likeCount).toBe(count)
+    expect(h.toasts).toEqual(toasts)
+  })
+
+  it('a like lost in transport is taken back', async () => {
+    const { h, page } = await open()
+    h.backend.fail('like')
+    await page.actions.zan()
+    await h.flush()
+    expect(page.state.isLike).toBe(false)
+    expect(page.state.info?.likeCount).toBe(10)
+  })
+
+  it('a second tap inside 1000 ms is ignored; one after it goes', async () => {
+    const { h, page } = await open()
+    await page.actions.zan()
+    await vi.advanceTimersByTimeAsync(500)
+    await page.actions.zan()
+    await h.flush()
+    expect(h.backend.sent('like')).toHaveLength(1)
+    expect(page.state).toMatchObject({ isLike: true })
+    expect(page.state.info?.likeCount).toBe(11)
+    await vi.advanceTimersByTimeAsync(600)
+    await page.actions.zan()
+    await h.flush()
+    expect(h.backend.sent('like').map(request => request.fields.status)).toEqual(['1', '2'])
+    expect(page.state.info?.likeCount).toBe(10)
+  })
+})
+
+describe('favourite', () => {
+  it('adds a case with type 4 and shows "已收藏"; a refusal takes it back', async () => {
+    const { h, page } = await open()
+    await page.actions.save()
+    await h.flush()
+    expect(h.backend.last('collect')?.fields).toEqual({ status: '1', articleId: '5', type: '4' })
+    expect(page.state).toMatchObject({ isCollect: true, saveName: '已收藏', sc: 'static/ysc.png' })
+
+    await vi.advanceTimersByTimeAsync(1000)
+    h.backend.on('collect', { code: 500, msg: '收藏失败', data: null })
+    await page.actions.save()
+    await h.flush()
+    expect(h.backend.last('collect')?.fields.status).toBe('2')
+    expect(page.state).toMatchObject({ isCollect: true, saveName: '已收藏' })
+    expect(h.toasts).toEqual([{ kind: 'fail', text: '收藏失败' }])
+  })
+})
+
+describe('share', () => {
+  it('shares the text with the stored user id and counts it after success', async () => {
+    const { h, page } = await open()
+    await page.actions.openShare()
+    await page.actions.share('timeline')
+    await h.flush()
+    expect(h.device.log.shares).toEqual([{ text: `${shareIntro}http://backend.test/h5/h5/index.html?7`, scene: 'timeline' }])
+    expect(h.device.log.shares[0].text.endsWith('/h5/h5/index.html?7')).toBe(true)
+    expect(h.backend.sent('shareForum').map(request => request.fields)).toEqual([{ id: '5' }])
+    expect(page.state.showShare).toBe(true)
+    expect(page.state.info?.shareCount).toBe(4)
+  })
+
+  it('a cancelled share counts nothing', async () => {
+    const { h, page } = await open()
+    h.device.script.shareError = 'cancelled'
+    await page.actions.share('session')
+    await h.flush()
+    expect(h.device.log.shares).toHaveLength(1)
+    expect(h.backend.sent('shareForum')).toEqual([])
+  })
+})
+
+describe('links', () => {
+  it('"预约设计" opens the chat with the shop\'s messaging account, once per tap', async () => {
+    const { h, page } = await open()
+    h.backend.reply('getShop', { name: '栖木设计', ext3: 'shop_9' })
+    const release = h.backend.hold('getShop')
+    void page.actions.chat()
+    void page.actions.chat()
+    release()
+    await h.flush()
+    expect(h.backend.sent('getShop').map(request => request.fields)).toEqual([{ id: '9' }])
+    expect(h.stack()).toEqual(['pages/trim/forum?id=5', 'pages/index/news/chat?shopId=shop_9'])
+  })
+
+  it('opens no chat for a shop without an account', async () => {
+    const { h, page } = await open()
+    h.backend.replyRaw('getShop', null)
+    await page.actions.chat()
+    await h.flush()
+    expect(h.stack()).toEqual(['pages/trim/forum?id=5'])
+  })
+
+  it('opens the store page and the comments', async () => {
+    const { h, page } = await open()
+    await page.actions.goStore()
+    await h.flush()
+    await h.navigator.back()
+    await page.actions.comment()
+    await h.flush()
+    expect(h.stack()).toEqual(['pages/trim/forum?id=5', 'pages/trim/forumComment?id=5'])
+    expect(h.backend.sent('getForumInfo')).toHaveLength(2)
+  })
+})
