@@ -50,7 +50,7 @@ describe('login', () => {
     expect(h.backend.last('getUser')?.headers.satoken).toBe('tok-1')
     expect(h.toasts).toEqual([{ kind: 'succ', text: '登录成功！' }])
     expect(h.im.state.uploadPlugins).toBe(1)
-    expect(h.im.state.logins).toEqual([{ userID: '12', userSig: 'sig-12' }])
+    expect(h.im.state.logins).toEqual([{ account: '12', signature: 'sig-12' }])
     expect(h.stack().at(-1)).toBe('pages/login/login')
     await vi.advanceTimersByTimeAsync(1500)
     expect(h.stack().at(-1)).toBe('pages/index/index')
@@ -91,6 +91,37 @@ describe('login', () => {
     expect(h.stack().at(-1)).toBe('pages/login/login')
   })
 
+  it.each([
+    ['missing data', { code: 200, msg: '操作成功' }],
+    ['a text', { code: 200, msg: '', data: 'tok-1' }],
+    ['a list', { code: 200, msg: '', data: [loginAnswer] }],
+    ['no token', { code: 200, msg: '', data: { userId: 12, im_sig: 'sig' } }],
+  ])('a login answer with %s stores nothing and says so; the next tap logs in', async (_name, answer) => {
+    const h = await setup()
+    h.backend.on('login', answer, { code: 200, msg: '', data: loginAnswer })
+    const page = await typed(h, '13800138000', 'abc123')
+    await page.actions.loginIn()
+    await h.flush()
+    expect(h.toasts).toEqual([{ kind: 'fail', text: '数据异常，请稍后重试' }])
+    expect(h.keyValue.data.size).toBe(0)
+    expect(h.backend.sent('getUser')).toEqual([])
+    await page.actions.loginIn()
+    await h.flush()
+    expect(h.storage.read('satoken')).toBe('tok-1')
+  })
+
+  it.each([
+    ['a line break', JSON.stringify('tok\nen')],
+    ['a lone surrogate', JSON.stringify('tok\ud800')],
+    ['20 KB', JSON.stringify('t'.repeat(20 * 1024))],
+  ])('a stored token with %s counts as none: the login screen stays and the token is removed', async (_name, raw) => {
+    const h = createHarness({ pages, keyValue: { satoken: raw } })
+    await h.open(model)
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(h.stack()).toEqual(['pages/login/login'])
+    expect(h.keyValue.data.has('satoken')).toBe(false)
+  })
+
   it('sends one login for two quick taps', async () => {
     const h = await setup()
     const page = await typed(h, '13800138000', 'abc123')
@@ -103,7 +134,7 @@ describe('login', () => {
     h.im.state.failLogin = true
     await h.open(model)
     expect(h.stack().at(-1)).toBe('pages/index/index')
-    expect(h.im.state.logins).toEqual([{ userID: '"u7"', userSig: 's7' }])
+    expect(h.im.state.logins).toEqual([{ account: '"u7"', signature: 's7' }])
     expect(h.toasts).toEqual([])
     expect(h.errors).toEqual([])
   })

@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { onScopeDispose, reactive } from 'vue'
 import { definePage } from '@/app/page'
 import type { ImConversation } from '@/platform/types'
 import { Session } from '@/store/storage'
@@ -19,6 +19,12 @@ export default definePage('pages/index/news/news', ctx => {
       }))
     },
   })
+
+  // A message arriving while the list is open moves its conversation up and shows the dot.
+  const stopReceiving = ctx.im(ctx.store.SDKAppID).onReceived(() => {
+    ctx.im(ctx.store.SDKAppID).getConversations().then(list => (state.listed = list), () => undefined)
+  })
+  onScopeDispose(stopReceiving)
 
   async function showList() {
     const im = ctx.im(ctx.store.SDKAppID)

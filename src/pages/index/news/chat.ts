@@ -1,0 +1,411 @@
+import { onScopeDispose, reactive } from 'vue'
+import { definePage } from '@/app/page'
+import { webAddress } from '@/common/safeUrl'
+import type { ImCustomFields, ImMessage, PickedFile } from '@/platform/types'
+import { Session } from '@/store/storage'
+import { hasTimeHeader } from './messageTimes'
+
+const PAGE = 15
+/** A recording stops by itself after this long. */
+const LONGEST_RECORDING_MS = 60_000
+export const sendFailedNotice = '发送失败，请重试'
+export const uploadFailedNotice = '上传失败'
+export const microphoneNotice = '无法使用麦克风'
+/** What the backend's uploads take; a bigger file is refused here, before it goes up. */
+const PICTURE_MAX = 10 * 1024 * 1024
+const VIDEO_MAX = 50 * 1024 * 1024
+export const pictureTooBig = '图片不能超过10MB'
+export const videoTooBig = '视频不能超过50MB'
+
+/** The other party's account always holds a "u": shop and property accounts arrive with or without it. */
+export const peerAccount = (shopId: string | undefined) => {
+  const id = shopId ?? ''
+  return id.includes('u') ? id : `${id}u`
+}
+
+/** The stored address of an upload answer, '' when it was not accepted. */
+function uploadedAddress(answer: unknown): string {
+  if (typeof answer !== 'object' || answer === null) return ''
+  const { code, data } = answer as { code?: unknown; data?: unknown }
+  return code === 200 && typeof data === 'string' ? data : ''
+}
+
+function refusedWithReason(answer: unknown): boolean {
+  if (typeof answer !== 'object' || answer === null) return false
+  const { code, msg } = answer as { code?: unknown; msg?: unknown }
+  return code !== 200 && typeof msg === 'string' && msg !== ''
+}
+
+function uploadMessage(answer: unknown): string {
+  const msg = typeof answer === 'object' && answer !== null ? (answer as { msg?: unknown }).msg : undefined
+  return typeof msg === 'string' && msg ? msg : uploadFailedNotice
+}
+
+export default definePage('pages/index/news/chat', ctx => {
+  const media = (address: string) => webAddress(address, ctx.config.publicBase)
+  const sourceOf = (message: ImMessage) => {
+    const content = message.content
+    if (content.kind === 'picture') return media(content.variants[0]?.url ?? '')
+    return content.kind === 'custom' ? media(content.description) : ''
+  }
+  const state = reactive({
+    id: '',
+    list: [] as ImMessage[],
+    value: '',
+    nextReqMessageID: '',
+    isCompleted: '' as '' | true,
+    hisPic: '',
+    showPic: false,
+    inputFocus: false,
+    sendYy: false,
+    yuyin: false,
+    cancelSend: false,
+    voicePath: '',
+    videoPath: '',
+    /** The first page of history is on its way. */
+    loading: true,
+    /** Older messages are on their way. */
+    loadingOlder: false,
+    /** A text is on its way to the service. */
+    sending: false,
+    /** A picture, video or recording is uploading or on its way. */
+    uploading: false,
+    /** The view scrolls when seq changes: to `top`, or to the end when top is -1. */
+    scroll: { seq: 0, top: -1 },
+    get rows() {
+      const times = state.list.map(message => message.time)
+      return state.list.map((message, index) => ({
+        message,
+        header: hasTimeHeader(times, index) ? ctx.formatClock(message.time * 1000) : '',
+        mine: message.from !== state.id,
+        avatar: message.from === state.id ? state.hisPic : message.avatar,
+        /** The picture or file the message shows, '' when its address is not one the page may load. */
+        src: sourceOf(message),
+      }))
+    },
+  })
+
+  const conversationId = () => `C2C${state.id}`
+  const im = () => ctx.im(ctx.store.SDKAppID)
+
+  let stopReceiving = () => {}
+  let recordingLimit: ReturnType<typeof setTimeout> | undefined
+  let playing: ImMessage | null = null
+  let firstPage = false
+  let reading: Promise<void> | null = null
+  onScopeDispose(() => {
+    stopReceiving()
+    clearTimeout(recordingLimit)
+    if (playing) ctx.device.audio.stop()
+  })
+
+  function scrollTo(top: number) {
+    state.scroll = { seq: state.scroll.seq + 1, top }
+  }
+  const scrollToBottom = () => scrollTo(-1)
+
+  /** Adds messages at the end, each once: a pushed message may also come with a history page. */
+  function append(messages: ImMessage[]) {
+    const known = new Set(state.list.map(message => message.id))
+    state.list.push(...messages.filter(message => !known.has(message.id)))
+  }
+
+  function markRead() {
+    im().markRead(conversationId()).catch(() => undefined)
+  }
+
+  async function loadConversation() {
+    const client = im()
+    const [profile] = await client.getProfiles([state.id])
+    if (profile) {
+      state.hisPic = profile.picture
+      ctx.setTitle(profile.nickname)
+    }
+    const page = await client.getHistory(conversationId(), '', PAGE)
+    const arrived = state.list
+    state.list = page.messages
+    append(arrived)
+    state.nextReqMessageID = page.nextCursor
+    if (page.noMore) state.isCompleted = true
+    firstPage = true
+    markRead()
+    scrollToBottom()
+  }
+
+  async function read() {
+    if (reading) return reading
+    if (!firstPage || state.isCompleted === true) return
+    state.loadingOlder = true
+    reading = (async () => {
+      try {
+        const page = await im().getHistory(conversationId(), state.nextReqMessageID, PAGE)
+        const known = new Set(state.list.map(message => message.id))
+        const older = page.messages.filter(message => !known.has(message.id))
+        state.list.unshift(...older)
+        state.nextReqMessageID = page.nextCursor
+        if (page.noMore) state.isCompleted = true
+        if (older.length) setTimeout(() => void keepPlace(older.length), 100)
+      } finally {
+        state.loadingOlder = false
+      }
+    })().finally(() => (reading = null))
+    return reading
+  }
+
+  /** Scrolls so that the message that was on top stays in view near the top. */
+  async function keepPlace(count: number) {
+    const rows = await ctx.layout.measure('[data-chat-row]')
+    const height = await ctx.layout.viewportHeight('[data-chat-viewport]')
+    const above = rows.slice(0, count).reduce((sum, row) => sum + row.height, 0)
+    scrollTo(Math.max(0, above - height / 5))
+  }
+
+  async function sendCustom(fields: ImCustomFields) {
+    const client = im()
+    try {
+      const stored = await client.send(client.createCustom(state.id, fields))
+      append([stored])
+      scrollToBottom()
+    } catch {
+      ctx.ui.fail(sendFailedNotice)
+    }
+  }
+
+  /** Uploads a picked or recorded file; answers its address, or '' after telling why it failed. */
+  async function upload(kind: 'image' | 'audio' | 'video', file: PickedFile, quiet: boolean): Promise<string> {
+    try {
+      const answer = await ctx.upload.upload(kind, file.file, file.name)
+      const address = uploadedAddress(answer)
+      // Voice and video fail quietly, except a refusal that says why (a size limit).
+      if (!address && (!quiet || refusedWithReason(answer))) ctx.ui.fail(uploadMessage(answer))
+      return address
+    } catch {
+      if (!quiet) ctx.ui.fail(uploadFailedNotice)
+      return ''
+    }
+  }
+
+  async function busyWith(work: () => Promise<void>) {
+    state.uploading = true
+    try {
+      await work()
+    } finally {
+      state.uploading = false
+    }
+  }
+
+  async function sendImg(address: string) {
+    await sendCustom({ data: 'image', description: address, extension: '' })
+  }
+
+  async function sendvideo() {
+    await sendCustom({ data: 'video', description: state.videoPath, extension: '' })
+  }
+
+  async function sendvoice() {
+    await sendCustom({ data: 'voice', description: state.voicePath, extension: '0' })
+  }
+
+  /** What happens when the recorder stops: a cancelled recording is dropped. */
+  async function recorderStopped(recording: PickedFile | null) {
+    if (state.cancelSend || !recording) return
+    await busyWith(async () => {
+      const address = await upload('audio', recording, true)
+      if (!address) return
+      state.voicePath = address
+      await sendvoice()
+    })
+  }
+
+  async function stopRecorder() {
+    clearTimeout(recordingLimit)
+    let recording: PickedFile | null = null
+    try {
+      recording = await ctx.device.recorder.stop()
+    } catch {
+      // Nothing was recorded.
+    }
+    await recorderStopped(recording)
+  }
+
+  async function gtouchstart() {
+    if (state.yuyin || state.uploading) return
+    state.yuyin = true
+    state.voicePath = ''
+    state.cancelSend = false
+    try {
+      await ctx.device.recorder.start()
+    } catch {
+      state.yuyin = false
+      ctx.ui.fail(microphoneNotice)
+      return
+    }
+    recordingLimit = setTimeout(() => void gtouchend(), LONGEST_RECORDING_MS)
+  }
+
+  async function gtouchmove() {
+    if (!state.yuyin) return
+    state.yuyin = false
+    state.cancelSend = true
+    await stopRecorder()
+  }
+
+  async function gtouchend() {
+    if (!state.yuyin) return
+    state.cancelSend = false
+    state.yuyin = false
+    await stopRecorder()
+  }
+
+  return {
+    state,
+    onLoad(query) {
+      stopReceiving = im().onReceived(messages => {
+        // Only this conversation's messages belong here; the others wait as unread.
+        const mine = messages.filter(message => message.conversationId === conversationId())
+        if (!mine.length) return
+        append(mine)
+        setTimeout(scrollToBottom, 200)
+      })
+      state.id = peerAccount(query.shopId)
+      setTimeout(scrollToBottom, 200)
+    },
+    async created() {
+      try {
+        await loadConversation()
+      } catch {
+        // Not logged in (after a reload, say): log in silently, then try once more.
+        const client = im()
+        client.registerUploadPlugin()
+        try {
+          await client.login(Session.imAccount(ctx.storage), Session.imSig(ctx.storage))
+          await loadConversation()
+        } catch {
+          // Nothing shown; opening the chat again tries again.
+        }
+      } finally {
+        state.loading = false
+      }
+    },
+    onShow() {
+      markRead()
+      scrollToBottom()
+    },
+    onReady: scrollToBottom,
+    onPageScroll(scrollTop) {
+      if (scrollTop === 0) return read()
+    },
+    onBackPress: markRead,
+    watch: {
+      showPic: scrollToBottom,
+    },
+    actions: {
+      async send() {
+        const text = state.value
+        if (text.trim() === '' || state.sending) return
+        state.sending = true
+        state.inputFocus = true
+        const client = im()
+        try {
+          const stored = await client.send(client.createText(state.id, text))
+          // What was typed while it was on its way stays.
+          if (state.value === text) state.value = ''
+          append([stored])
+          scrollToBottom()
+        } catch {
+          ctx.ui.fail(sendFailedNotice)
+        } finally {
+          state.sending = false
+        }
+      },
+      read,
+      async chooseImg() {
+        if (state.uploading) return
+        let picked: PickedFile[]
+        try {
+          picked = await ctx.device.media.chooseImages(1)
+        } catch {
+          return
+        }
+        if (!picked.length) return
+        if (picked[0].file.size > PICTURE_MAX) return ctx.ui.fail(pictureTooBig)
+        await busyWith(async () => {
+          const address = await upload('image', picked[0], false)
+          if (address) await sendImg(address)
+        })
+      },
+      sendImg,
+      async choosevideo() {
+        if (state.uploading) return
+        state.videoPath = ''
+        let picked: PickedFile
+        try {
+          picked = await ctx.device.media.chooseVideo()
+        } catch {
+          return
+        }
+        if (picked.file.size > VIDEO_MAX) return ctx.ui.fail(videoTooBig)
+        await busyWith(async () => {
+          const address = await upload('video', picked, true)
+          if (!address) return
+          state.videoPath = address
+          await sendvideo()
+        })
+      },
+      sendvideo,
+      gtouchstart,
+      gtouchmove,
+      gtouchend,
+      sendvoice,
+      listen(message: ImMessage) {
+        const content = message.content
+        if (content.kind !== 'custom') return
+        if (content.extension === '1') {
+          ctx.device.audio.stop()
+          content.extension = '0'
+          playing = null
+          return
+        }
+        // One player: a voice that was playing stops and shows its speaker again.
+        if (playing && playing !== message && playing.content.kind === 'custom') playing.content.extension = '0'
+        playing = message
+        content.extension = '1'
+        ctx.device.audio.play(media(content.description), () => {
+          content.extension = '0'
+          if (playing === message) playing = null
+        })
+      },
+      govideo(message: ImMessage) {
+        if (message.content.kind !== 'custom') return
+        const src = media(message.content.description)
+        if (src) ctx.router.open('pages/index/news/govideo', { src })
+      },
+      lookPic(message: ImMessage) {
+        if (message.content.kind !== 'picture') return
+        const first = media(message.content.variants[0]?.url ?? '')
+        if (first) ctx.device.pictures.show([first], 0)
+      },
+      lookPics(message: ImMessage) {
+        if (message.content.kind !== 'custom') return
+        const address = media(message.content.description)
+        if (address) ctx.device.pictures.show([address], 0)
+      },
+      /** The plus icon: opens or closes the picture and video panel. */
+      togglePanel() {
+        state.showPic = !state.showPic
+      },
+      /** The mode icon: voice instead of typing, or back. */
+      toggleVoice() {
+        state.sendYy = !state.sendYy
+        if (state.sendYy) state.showPic = false
+      },
+      focusInput() {
+        state.inputFocus = true
+        state.showPic = false
+      },
+      blurInput() {
+        state.inputFocus = false
+      },
+    },
+  }
+})

@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest'
+import { createHarness } from '@/app/harness'
+import type { ImConversation } from '@/platform/types'
+import model from './news'
+
+const conversation = (account: string, unreadCount: number): ImConversation => ({
+  conversationId: `C2C${account}`,
+  peer: { account, nickname: `店${account}`, picture: `/img/shop/${account}.svg` },
+  lastMessage: { time: Math.floor(Date.now() / 1000), text: '您好' },
+  unreadCount,
+})
+
+function setup() {
+  return createHarness({ pages: ['pages/index/news/news'], stored: { satoken: 't', userId: 7, im_sig: 'sig7' } })
+}
+
+describe('message centre', () => {
+  it('lists the conversations with a dot only where something is unread, afresh on every showing', async () => {
+    const h = setup()
+    h.im.state.loggedIn = true
+    h.im.state.conversations = [conversation('shop_1u', 2), conversation('wy_1u', 0)]
+    const page = await h.open(model)
+    expect(page.state.rows.map(row => [row.conversation.peer.account, row.unread])).toEqual([
+      ['shop_1u', true],
+      ['wy_1u', false],
+    ])
+
+    await page.actions.chat(page.state.listed[0])
+    await h.flush()
+    expect(h.stack().at(-1)).toBe('pages/index/news/chat?shopId=shop_1u')
+    h.im.state.conversations = [conversation('shop_1u', 0)]
+    h.navigator.back()
+    await h.flush()
+    expect(page.state.rows.map(row => row.unread)).toEqual([false])
+  })
+
+  it('moves a conversation up when a message arrives while the list is open', async () => {
+    const h = setup()
+    h.im.state.loggedIn = true
+    h.im.state.conversations = [conversation('wy_1u', 0)]
+    const page = await h.open(model)
+    h.im.state.conversations = [conversation('shop_1u', 1), conversation('wy_1u', 0)]
+    h.im.receive([])
+    await h.flush()
+    expect(page.state.listed.map(c => c.peer.account)).toEqual(['shop_1u', 'wy_1u'])
+  })
+
+  it('logs in silently when the client is logged out, then lists', async () => {
+    const h = setup()
+    h.im.state.conversations = [conversation('shop_1u', 1)]
+    const page = await h.open(model)
+    expect(h.im.state.uploadPlugins).toBe(1)
+    expect(h.im.state.logins).toEqual([{ account: '7', signature: 'sig7' }])
+    expect(page.state.listed).toHaveLength(1)
+    expect(h.toasts).toEqual([])
+  })
+
+  it('shows the empty state, without a notice, when the login fails too', async () => {
+    const h = setup()
+    h.im.state.failLogin = true
+    const page = await h.open(model)
+    expect(page.state.loading).toBe(false)
+    expect(page.state.listed).toEqual([])
+    expect(h.toasts).toEqual([])
+  })
+})
