@@ -6,6 +6,7 @@ export interface Placed<T> {
   /** Unique within one filling of the columns (restarts after a clear). */
   key: number
   item: T
+  column: Column
 }
 
 export interface Columns<T> {
@@ -33,7 +34,7 @@ export function takeIn<T>(state: Columns<T>, items: readonly T[], from: number, 
   for (let i = Math.max(0, from); i < items.length; i++) {
     const item = items[i]
     const column: Column = state.heights[1] < state.heights[0] ? 1 : 0
-    state.columns[column].push({ key: state.placed++, item })
+    state.columns[column].push({ key: state.placed++, item, column })
     state.heights[column] += weigh(item, column)
   }
 }

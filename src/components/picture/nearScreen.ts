@@ -1,0 +1,80 @@
+// Tells elements when they come near the visible part of the page. Pages scroll inside their own
+// layer, and an observer's margin only widens its root, so the root is the scroller around the
+// element; one observer per scroller and margin serves every element watched with them.
+
+type Listener = (near: boolean) => void
+
+interface Shared {
+  observer: IntersectionObserver
+  listeners: Map<Element, Listener>
+}
+
+const shared = new Map<Element | null, Map<string, Shared>>()
+const scrollerOf = new WeakMap<Element, Element | null>()
+
+/** The nearest ancestor that scrolls the page (not a short horizontal strip), or none for the viewport. */
+function scrollerAround(element: Element): Element | null {
+  const passed: Element[] = []
+  let found: Element | null = null
+  for (let node = element.parentElement; node; node = node.parentElement) {
+    const known = scrollerOf.get(node)
+    if (known !== undefined) {
+      found = known
+      break
+    }
+    passed.push(node)
+    const { overflowY } = getComputedStyle(node)
+    if ((overflowY === 'auto' || overflowY === 'scroll') && node.clientHeight >= window.innerHeight / 2) {
+      found = node
+      break
+    }
+  }
+  for (const node of passed) scrollerOf.set(node, found)
+  return found
+}
+
+function sharedFor(root: Element | null, margin: string): Shared {
+  let byMargin = shared.get(root)
+  if (!byMargin) {
+    byMargin = new Map()
+    shared.set(root, byMargin)
+  }
+  let entry = byMargin.get(margin)
+  if (!entry) {
+    const listeners = new Map<Element, Listener>()
+    const observer = new IntersectionObserver(
+      entries => {
+        for (const change of entries) listeners.get(change.target)?.(change.isIntersecting)
+      },
+      { root, rootMargin: margin },
+    )
+    entry = { observer, listeners }
+    byMargin.set(margin, entry)
+  }
+  return entry
+}
+
+/**
+ * Calls `listener` whenever the element comes within `margin` of the visible part of its scroller
+ * (true) or leaves it (false). Returns the function that stops watching. Without an observer (old
+ * browsers) the element counts as near at once.
+ */
+export function watchNear(element: Element, margin: string, listener: Listener): () => void {
+  if (typeof IntersectionObserver === 'undefined') {
+    listener(true)
+    return () => {}
+  }
+  const root = scrollerAround(element)
+  const entry = sharedFor(root, margin)
+  entry.listeners.set(element, listener)
+  entry.observer.observe(element)
+  return () => {
+    if (!entry.listeners.delete(element)) return
+    entry.observer.unobserve(element)
+    if (entry.listeners.size === 0) {
+      entry.observer.disconnect()
+      shared.get(root)?.delete(margin)
+      if (shared.get(root)?.size === 0) shared.delete(root)
+    }
+  }
+}
