@@ -3,7 +3,9 @@
 // will ask for. Without it the page chunk is requested only after the entry code has run.
 import type { Plugin, Rollup } from 'vite'
 
-type ChunkInfo = Pick<Rollup.OutputChunk, 'type' | 'fileName' | 'imports' | 'facadeModuleId' | 'viteMetadata'>
+type ChunkInfo = Pick<Rollup.OutputChunk, 'type' | 'fileName' | 'imports' | 'facadeModuleId'> & {
+  viteMetadata?: { importedCss: ReadonlySet<string> }
+}
 type Output = ChunkInfo | { type: 'asset' }
 
 const pageModule = /\/src\/pages\/(.+)\.(ts|vue)$/
