@@ -1,7 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
-import { login, openApp, signedIn, smsCode, topPage } from './support'
-
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text)
+import { expect, login, openApp, pageLayer, signedIn, smsCode, test, toast, topPage } from './support'
 
 test('a new number registers, logs in, goes through onboarding and logs out', async ({ page, request }) => {
   const phone = `139${String(Date.now()).slice(-8)}`
@@ -13,11 +10,11 @@ test('a new number registers, logs in, goes through onboarding and logs out', as
   await expect(register.getByRole('heading', { name: '注册' })).toBeVisible()
   await register.getByText('《用户协议》').click()
   const agreement = topPage(page, 'pages/login/agreement')
-  await expect(agreement.locator('.van-nav-bar__title')).toHaveText('用户协议')
-  await expect(agreement.locator('.rich-text')).not.toBeEmpty()
+  await expect(agreement.getByRole('heading', { name: '用户协议', exact: true })).toBeVisible()
+  await expect(agreement.getByRole('article')).not.toBeEmpty()
   await page.goBack()
   await expect(register).toBeVisible()
-  await expect(register.locator('.van-checkbox')).toHaveAttribute('aria-checked', 'false')
+  await expect(register.getByRole('checkbox')).not.toBeChecked()
 
   await register.getByPlaceholder('请输入您的手机号').fill(phone)
   await register.getByRole('button', { name: '获取验证码' }).click()
@@ -46,11 +43,9 @@ test('a new number registers, logs in, goes through onboarding and logs out', as
 
   const styles = topPage(page, 'pages/login/chooseStyle')
   await expect(styles.getByText('根据选择为你精准推荐内容')).toBeVisible()
-  const tags = styles.locator('.tag')
-  await expect(tags.first()).toBeVisible()
-  await tags.nth(1).click()
-  await tags.nth(0).click()
-  await expect(styles.locator('.tag.chosen')).toHaveCount(2)
+  await styles.getByRole('button', { name: '北欧风' }).click()
+  await styles.getByRole('button', { name: '现代简约' }).click()
+  await expect(styles.getByRole('button', { pressed: true })).toHaveCount(2)
   await styles.getByRole('button', { name: '确定' }).click()
   await expect(page).toHaveURL(/#\/pages\/index\/index/)
 
@@ -76,12 +71,12 @@ test('settings: nickname, password change, reset by SMS and the two web pages', 
   await expect(settings.getByText('修改密码')).toBeVisible()
 
   await settings.getByText('用户协议').click()
-  const agreementFrame = topPage(page, 'pages/my/info/setInfo/yhxy').locator('iframe')
+  const agreementFrame = topPage(page, 'pages/my/info/setInfo/yhxy').getByTitle('用户协议')
   await expect(agreementFrame).toHaveAttribute('src', /\/h5\/agreement\.html\?id=1$/)
-  await expect(page.frameLocator('iframe').getByRole('heading', { name: '用户协议' })).toBeVisible()
+  await expect(agreementFrame.contentFrame().getByRole('heading', { name: '用户协议' })).toBeVisible()
   await page.goBack()
   await settings.getByText('隐私政策').click()
-  await expect(topPage(page, 'pages/my/info/setInfo/yszc').locator('iframe')).toHaveAttribute('src', /\/h5\/privacy\.html\?id=9$/)
+  await expect(topPage(page, 'pages/my/info/setInfo/yszc').getByTitle('隐私政策')).toHaveAttribute('src', /\/h5\/privacy\.html\?id=9$/)
   await page.goBack()
 
   await page.goto('/#/pages/my/info/changeName')
@@ -160,10 +155,10 @@ test('a guest goes in without a session; a stored session skips the login screen
   await page.goto('/#/pages/login/login')
   await page.reload()
   await expect(page).toHaveURL(/#\/pages\/index\/index/)
-  await expect(page.locator('.page-layer[data-page-path="pages/login/login"]')).toHaveCount(0)
+  await expect(pageLayer(page, 'pages/login/login')).toHaveCount(0)
 
   await page.goto(`/#/pages/my/info/setInfo/yszc?url=${encodeURIComponent('javascript:alert(1)')}`)
   const refused = topPage(page, 'pages/my/info/setInfo/yszc')
   await expect(refused.getByText('页面地址无效，无法打开')).toBeVisible()
-  await expect(refused.locator('iframe')).toHaveCount(0)
+  await expect(refused.getByTitle('隐私政策')).toHaveCount(0)
 })

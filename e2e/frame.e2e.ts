@@ -1,10 +1,9 @@
-import { expect, test } from '@playwright/test'
-import { openApp, signedIn, topPage } from './support'
+import { expect, openApp, pageLayer, signedIn, tabBar, test, topPage } from './support'
 
 test('first start asks for privacy consent, then the tab bar moves between the five tabs', async ({ page }) => {
   await signedIn(page)
   await page.goto('/')
-  const prompt = page.locator('.van-dialog')
+  const prompt = page.getByRole('dialog').filter({ hasText: '用户协议和隐私政策' })
   await expect(prompt.getByText('用户协议和隐私政策')).toBeVisible()
   await expect(prompt.getByText('《用户协议》')).toBeVisible()
   await prompt.getByRole('button', { name: '我知道了' }).click()
@@ -17,13 +16,13 @@ test('first start asks for privacy consent, then the tab bar moves between the f
     ['我的', 'pages/my/my'],
     ['首页', 'pages/index/index'],
   ]) {
-    await page.locator('.tab-bar').getByText(text).click()
+    await tabBar(page).getByText(text).click()
     await expect(page).toHaveURL(new RegExp(`#/${path}$`))
     await expect(topPage(page, path)).toBeVisible()
   }
 
   await page.reload()
-  await expect(page.locator('.van-dialog').getByText('用户协议和隐私政策')).toBeHidden()
+  await expect(page.getByRole('dialog').getByText('用户协议和隐私政策')).toBeHidden()
 })
 
 test('refusing the prompt asks again on the next start', async ({ page }) => {
@@ -31,7 +30,7 @@ test('refusing the prompt asks again on the next start', async ({ page }) => {
   await page.getByRole('button', { name: '暂不使用' }).click()
   await expect(page.getByText('同意用户协议和隐私政策后才能使用栖筑坊')).toBeVisible()
   await page.reload()
-  await expect(page.locator('.van-dialog').getByText('用户协议和隐私政策')).toBeVisible()
+  await expect(page.getByRole('dialog').getByText('用户协议和隐私政策')).toBeVisible()
 })
 
 test('a linked page opens over the entry page and the browser back returns to it', async ({ page }) => {
@@ -39,7 +38,7 @@ test('a linked page opens over the entry page and the browser back returns to it
   await expect(topPage(page, 'pages/trim/comment')).toBeVisible()
   await page.goBack()
   await expect(topPage(page, 'pages/index/index')).toBeVisible()
-  await expect(page.locator('.tab-bar')).toBeVisible()
+  await expect(tabBar(page)).toBeVisible()
   // Back on a tab page stays in the app.
   await page.goBack()
   await expect(topPage(page, 'pages/index/index')).toBeVisible()
@@ -48,18 +47,20 @@ test('a linked page opens over the entry page and the browser back returns to it
 test('every registered path opens by URL', async ({ page }) => {
   const { pages } = await import('../src/app/pages')
   await openApp(page)
-  for (const { path } of pages) {
+  for (const path of Object.keys(pages)) {
     await page.goto(`/#/${path}`)
     await page.reload()
-    await expect(page.locator(`.page-layer[data-page-path="${path}"]`)).toBeAttached()
+    await expect(pageLayer(page, path)).toBeAttached()
   }
 })
 
 test('the chat page has the green system title bar; other pages draw their own', async ({ page }) => {
   await openApp(page, 'pages/index/news/chat?shopId=shop_1u')
-  const bar = topPage(page, 'pages/index/news/chat').locator('.system-title .van-nav-bar')
+  const bar = topPage(page, 'pages/index/news/chat').getByTestId('system-title')
   await expect(bar).toBeVisible()
-  await expect(bar).toHaveCSS('background-color', 'rgb(95, 196, 132)')
+  // The bar's colour is drawn by the nav bar inside the placeholder that carries the test id.
+  const colour = await bar.evaluate(element => getComputedStyle(element.firstElementChild ?? element).backgroundColor)
+  expect(colour).toBe('rgb(95, 196, 132)')
   await openApp(page, 'pages/trim/comment?id=1')
-  await expect(topPage(page, 'pages/trim/comment').locator('.system-title')).toHaveCount(0)
+  await expect(topPage(page, 'pages/trim/comment').getByTestId('system-title')).toHaveCount(0)
 })

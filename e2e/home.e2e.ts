@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { openApp, topPage } from './support'
+import type { Locator, Page, Response } from '@playwright/test'
+import { expect, goodsCards, openApp, tabBar, test, topPage } from './support'
 
 const home = 'pages/index/index'
 
@@ -7,6 +7,9 @@ const home = 'pages/index/index'
 async function scrollToEnd(page: Page, path: string) {
   await topPage(page, path).evaluate(layer => layer.scrollTo(0, layer.scrollHeight))
 }
+
+/** A case tile of the feed by its title. */
+const tile = (layer: Locator, title: string) => layer.getByRole('link', { name: title }).first()
 
 function feedAnswer(page: Page, match: (fields: URLSearchParams) => boolean) {
   return page.waitForResponse(response => {
@@ -16,57 +19,62 @@ function feedAnswer(page: Page, match: (fields: URLSearchParams) => boolean) {
 }
 
 test('the home feed loads its first page and scrolls into the second', async ({ page }) => {
+  const first = feedAnswer(page, fields => fields.get('pageNo') === '1')
   const second = feedAnswer(page, fields => fields.get('pageNo') === '2')
   await openApp(page)
   const layer = topPage(page, home)
-  const tiles = layer.locator('.case-tile')
-  await expect(tiles).toHaveCount(20)
-  await expect(layer.locator('.home__notice')).toContainText('栖筑坊')
-  await expect(layer.locator('.home__tabs')).toContainText('全部')
+  const posts = async (answer: Promise<Response>) => ((await (await answer).json()) as { data: { title: string }[] }).data
+  const firstPage = await posts(first)
+  expect(firstPage).toHaveLength(20)
+  await expect(tile(layer, firstPage[0].title)).toBeVisible()
+  await expect(layer.getByRole('alert')).toContainText('栖筑坊')
+  await expect(layer.getByRole('tab', { name: '全部' })).toBeVisible()
   await scrollToEnd(page, home)
-  const answer = await second
-  const { data } = (await answer.json()) as { data: unknown[] }
-  expect(data.length).toBeGreaterThan(0)
-  await expect(tiles).toHaveCount(20 + data.length)
+  const secondPage = await posts(second)
+  expect(secondPage.length).toBeGreaterThan(0)
+  // The waterfall lets far-off tiles leave the page, so the newest ones are looked for by name.
+  await expect(tile(layer, secondPage[secondPage.length - 1].title)).toBeAttached()
 })
 
 test('choosing a city returns to the home tab and reloads the feed for it', async ({ page }) => {
   await openApp(page)
   const layer = topPage(page, home)
-  await expect(layer.locator('.case-tile').first()).toBeVisible()
-  await layer.locator('.home__region').click()
+  await expect(layer.getByRole('link').first()).toBeVisible()
+  await layer.getByTestId('home-region').click()
 
   const region = topPage(page, 'pages/quyuweizhi/quyuweizhi')
   await expect(page.getByText('更新数据成功')).toBeVisible()
-  await expect(region.locator('.city-select__letter', { hasText: 'S' })).toBeVisible()
+  await expect(region.getByTestId('city-list').getByText('S', { exact: true })).toBeVisible()
   await region.getByPlaceholder('输入地址').fill('火星')
-  await expect(region.locator('.city-select__none')).toBeVisible()
-  await expect(region.locator('.city-select__index')).toBeHidden()
+  await expect(region.getByText('没有找到相关城市')).toBeVisible()
+  await expect(region.getByTestId('city-index')).toBeHidden()
   await region.getByPlaceholder('输入地址').fill('')
 
   const reloaded = feedAnswer(page, fields => fields.get('city') === '深圳' && fields.get('pageNo') === '1')
-  await region.locator('.city-select__chip', { hasText: '深圳' }).click()
+  const shenzhen = region.getByText('深圳', { exact: true })
+  await expect(shenzhen).toHaveCount(1)
+  await shenzhen.click()
   await expect(page).toHaveURL(new RegExp(`#/${home}$`))
-  await expect(layer.locator('.home__region-text')).toHaveText('深圳')
-  const { data } = (await (await reloaded).json()) as { data: { city: string }[] }
+  await expect(layer.getByTestId('home-region')).toHaveText('深圳')
+  const { data } = (await (await reloaded).json()) as { data: { city: string; title: string }[] }
   expect(data.length).toBeGreaterThan(0)
   expect(data.every(post => post.city === '深圳市')).toBe(true)
-  await expect(layer.locator('.case-tile')).toHaveCount(Math.min(20, data.length))
+  await expect(tile(layer, data[0].title)).toBeVisible()
   expect(await page.evaluate(() => localStorage.getItem('location'))).toBe('"深圳"')
 
-  // The choice is remembered under "当前/历史".
-  await layer.locator('.home__region').click()
-  await expect(region.locator('.city-select__chips').first()).toContainText('深圳')
+  // The choice is remembered under "当前/历史", beside the hot city of the same name.
+  await layer.getByTestId('home-region').click()
+  await expect(shenzhen).toHaveCount(2)
 })
 
 test('a banner opens its content page with the banner body rendered', async ({ page }) => {
   await openApp(page)
   const layer = topPage(page, home)
-  await layer.locator('.home__swipe .van-swipe-item').first().click()
+  await layer.getByTestId('home-banner').first().click()
   const content = topPage(page, 'pages/index/news/advertisement')
-  await expect(content.locator('.rich-text h3')).toHaveText('春季焕新季')
-  await expect(content.locator('.rich-text img').first()).toBeVisible()
-  await expect(content.locator('.rich-text')).not.toContainText('<p>')
+  await expect(content.getByRole('heading', { name: '春季焕新季' })).toBeVisible()
+  await expect(content.locator('img').first()).toBeVisible()
+  await expect(content).not.toContainText('<p>')
 })
 
 test.describe('with the position allowed', () => {
@@ -75,14 +83,14 @@ test.describe('with the position allowed', () => {
   test('the located city and district become the region', async ({ page }) => {
     await openApp(page)
     const layer = topPage(page, home)
-    await expect(layer.locator('.home__region-text')).toHaveText(/^深圳市·.+区$/)
+    await expect(layer.getByTestId('home-region')).toHaveText(/^深圳市·.+区$/)
     expect(await page.evaluate(() => localStorage.getItem('location'))).toMatch(/深圳市·/)
   })
 })
 
 test('case search shows its empty text, then the cases found', async ({ page }) => {
   await openApp(page)
-  await topPage(page, home).locator('.home__search').click()
+  await topPage(page, home).getByRole('search').click()
   const search = topPage(page, 'pages/index/searchforum')
   await expect(search.getByText('热门搜索')).toBeVisible()
   const box = search.getByPlaceholder('搜索')
@@ -92,27 +100,27 @@ test('case search shows its empty text, then the cases found', async ({ page }) 
   await expect(search.getByText('暂时没找到你想要的案例，换个关键词试试吧！')).toBeVisible()
   await box.fill('北欧')
   await box.press('Enter')
-  await expect(search.locator('.case-tile').first()).toBeVisible()
-  await search.locator('.case-tile').first().click()
+  await expect(search.getByRole('link').first()).toBeVisible()
+  await search.getByRole('link').first().click()
   await expect(page).toHaveURL(/#\/pages\/trim\/forum\?id=\d+$/)
 })
 
 test('the decoration tab shows categories with brands, promotions, the plate and goods', async ({ page }) => {
   await openApp(page)
-  await page.locator('.tab-bar').getByText('装修').click()
+  await tabBar(page).getByText('装修').click()
   const trim = topPage(page, 'pages/trim/trim')
-  await expect(trim.locator('.goods-card').first()).toBeVisible()
-  await expect(trim.locator('.trim__slot')).not.toHaveCount(0)
-  expect(await trim.locator('.trim__slot').count()).toBeLessThanOrEqual(3)
-  await expect(trim.locator('.goods-card__badge', { hasText: '普通' })).toHaveCount(0)
+  await expect(goodsCards(trim).first()).toBeVisible()
+  await expect(trim.getByTestId('new-user-goods')).not.toHaveCount(0)
+  expect(await trim.getByTestId('new-user-goods').count()).toBeLessThanOrEqual(3)
+  await expect(goodsCards(trim).getByText('普通', { exact: true })).toHaveCount(0)
 
-  await trim.locator('.trim__tabs .van-tab').nth(1).click()
-  await expect(trim.locator('.trim__brands')).toBeVisible()
-  await expect(trim.locator('.trim__brands')).toContainText('查看更多')
-  await trim.locator('.trim__tabs .van-tab').first().click()
-  await expect(trim.locator('.trim__brands')).toBeHidden()
+  // A category other than the first opens its brand panel, ending in "查看更多".
+  await trim.getByRole('tab').nth(1).click()
+  await expect(trim.getByText('查看更多')).toBeVisible()
+  await trim.getByRole('tab').first().click()
+  await expect(trim.getByText('查看更多')).toBeHidden()
 
-  await trim.locator('.trim__entry', { hasText: '秒杀' }).click()
+  await trim.getByRole('navigation').getByText('秒杀').click()
   await expect(page).toHaveURL(/#\/pages\/trim\/active\/active\?i=4$/)
 })
 
@@ -133,8 +141,8 @@ test('"历史" brings the city list back to its top after scrolling by hand', as
   await openApp(page, 'pages/quyuweizhi/quyuweizhi')
   const region = topPage(page, 'pages/quyuweizhi/quyuweizhi')
   await expect(page.getByText('更新数据成功')).toBeVisible()
-  const list = region.locator('.city-select__list')
-  const index = region.locator('.city-select__index-item', { hasText: '历史' })
+  const list = region.getByTestId('city-list')
+  const index = region.getByTestId('city-index').getByText('历史')
   await index.click()
   await list.evaluate(element => element.scrollTo(0, 3000))
   await expect.poll(() => list.evaluate(element => element.scrollTop)).toBeGreaterThan(0)
@@ -145,8 +153,8 @@ test('"历史" brings the city list back to its top after scrolling by hand', as
 test('a level badge stays in sight after a title of two full lines', async ({ page }) => {
   await openApp(page)
   const layer = topPage(page, home)
-  await expect(layer.locator('.case-tile').first()).toBeVisible()
-  const badges = layer.locator('.case-tile__badge')
+  await expect(layer.getByRole('link').first()).toBeVisible()
+  const badges = layer.getByTestId('level-badge')
   await expect(badges.first()).toBeVisible()
   // Each badge lies inside the clamped title box, not cut off beyond its second line.
   const outside = await badges.evaluateAll(elements =>

@@ -1,4 +1,77 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { mkdtempSync, rmSync } from 'node:fs'
+import type { AddressInfo } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+
+export { expect }
+
+/** The part of the reference backend the fixtures use. */
+interface ServerApp {
+  listen(options: { port: number; host: string }): Promise<string>
+  close(): Promise<unknown>
+  server: { address(): AddressInfo | string | null }
+  inject(options: { method: 'POST'; url: string }): Promise<{ statusCode: number; body: string }>
+}
+type BuildApp = (options: { settings: { dbPath: string; uploadDir: string; staticDir: string; production: boolean } }) => Promise<ServerApp>
+
+// Loaded at run time so that the client's type check does not take in the server's sources,
+// which have their own compiler settings.
+const serverEntry = new URL('../server/app.ts', import.meta.url).href
+
+interface Backend {
+  url: string
+  app: ServerApp
+}
+
+/** Listens on the wanted port, or on any free one when another process holds it. */
+async function listen(app: ServerApp, port: number): Promise<number> {
+  try {
+    await app.listen({ port, host: '127.0.0.1' })
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw err
+    await app.listen({ port: 0, host: '127.0.0.1' })
+  }
+  const address = app.server.address()
+  return typeof address === 'object' && address ? address.port : port
+}
+
+/**
+ * Each worker runs its own backend on an in-memory database, and every test starts from freshly
+ * seeded demo data, so no test sees what another one changed.
+ */
+export const test = base.extend<{ freshData: void }, { backend: Backend }>({
+  backend: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads what a fixture needs from this pattern
+    async ({}, use, worker) => {
+      const uploads = mkdtempSync(join(tmpdir(), `e2e-uploads-${worker.parallelIndex}-`))
+      const { buildApp } = (await import(serverEntry)) as { buildApp: BuildApp }
+      const app = await buildApp({
+        settings: {
+          dbPath: ':memory:',
+          uploadDir: uploads,
+          staticDir: resolve(process.env.STATIC_DIR ?? 'dist'),
+          production: false,
+        },
+      })
+      const port = await listen(app, Number(process.env.E2E_PORT ?? 8181) + worker.parallelIndex)
+      await use({ url: `http://127.0.0.1:${port}`, app })
+      await app.close()
+      rmSync(uploads, { recursive: true, force: true })
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ backend }, use) => use(backend.url),
+  freshData: [
+    async ({ backend }, use) => {
+      const answer = await backend.app.inject({ method: 'POST', url: '/dev/reset' })
+      const { code } = JSON.parse(answer.body) as { code?: number }
+      if (answer.statusCode !== 200 || code !== 200) throw new Error(`demo data reset failed: ${answer.body}`)
+      await use()
+    },
+    { auto: true },
+  ],
+})
 
 /** Opens a page path (or the entry page) with the privacy prompt already accepted. */
 export async function openApp(page: Page, path = ''): Promise<void> {
@@ -31,7 +104,38 @@ export async function login(page: Page, phone = '13800138000', password = 'abc12
   await expect(page).not.toHaveURL(/pages\/login\/login/)
 }
 
-/** The layer of the page on top of the stack. */
-export function topPage(page: Page, path: string) {
-  return page.locator(`.page-layer[data-page-path="${path}"]:not(.covered)`)
+/** The layer a page path is drawn in, covered or not. */
+export function pageLayer(page: Page, path: string): Locator {
+  return page.getByTestId(`page:${path}`)
+}
+
+/** The layer of the page on top of the stack (covered layers are inert). */
+export function topPage(page: Page, path: string): Locator {
+  return pageLayer(page, path).and(page.locator(':not([inert])'))
+}
+
+/** The app's tab bar. */
+export function tabBar(page: Page): Locator {
+  return page.getByTestId('tab-bar')
+}
+
+/** A short notice ("toast") showing the text. */
+export function toast(page: Page, text: string | RegExp): Locator {
+  return page.getByRole('dialog').getByText(text)
+}
+
+/** The goods cards of a list (each opens its goods). */
+export function goodsCards(scope: Locator): Locator {
+  return scope.getByRole('link').filter({ hasText: '销量：' })
+}
+
+/** The shown prices of a list's goods cards, in yuan. */
+export async function cardPrices(scope: Locator): Promise<number[]> {
+  const texts = await goodsCards(scope).getByText(/^\s*￥[\d.]+\s*$/).allInnerTexts()
+  return texts.map(yuan)
+}
+
+/** The number in a money text such as "￥12.50". */
+export function yuan(text: string | null): number {
+  return Number((text ?? '').replace(/[^\d.]/g, ''))
 }

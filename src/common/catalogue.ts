@@ -407,12 +407,14 @@ export interface ApiClient {
 }
 
 export function createApi(client: ApiClient): Api {
-  const api: Record<string, (fields?: Fields) => Promise<Envelope<unknown>>> = {}
-  for (const [name, path] of Object.entries(catalogue)) {
-    api[name] = (fields) => client.post(path, fields)
+  // Each answer's shape is the server's word: the call's type says what it carries.
+  const call = <K extends CallName>(name: K) => {
+    const path = catalogue[name]
+    return ((fields?: Fields) => client.post(path, fields)) as Api[K]
   }
-  // The table and Calls name the same calls (checked below); each answer's shape is the server's word.
-  return api as unknown as Api
+  const api: Partial<Record<CallName, unknown>> = {}
+  for (const name of Object.keys(catalogue) as CallName[]) api[name] = call(name)
+  return api as Api
 }
 
 // Compile-time check that the table and the typed calls list the same names.

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHarness } from '@/app/harness'
-import { encodeForm } from './http'
+import { TransportError, createUploader, encodeForm } from './http'
 
 beforeEach(() => void vi.useFakeTimers())
 afterEach(() => void vi.useRealTimers())
@@ -79,5 +79,16 @@ describe('ApiClient', () => {
     h.backend.fail('getUser')
     await expect(h.api.getUser()).rejects.toThrow()
     expect(h.toasts).toEqual([{ kind: 'fail', text: '网络异常，请稍后重试' }])
+  })
+})
+
+describe('uploader', () => {
+  const answering = (status: number, body: string) => createUploader('http://backend.test', { send: () => Promise.resolve({ status, body }) })
+
+  it('hands a refusal over whole, so its limit can be shown; a broken answer is a transport failure', async () => {
+    const file = new Blob(['x'])
+    expect(await answering(200, JSON.stringify({ code: 400, msg: '视频不能超过50MB', data: null })).upload('video', file)).toEqual({ code: 400, msg: '视频不能超过50MB', data: null })
+    await expect(answering(200, '<html>413</html>').upload('image', file)).rejects.toBeInstanceOf(TransportError)
+    await expect(answering(413, '').upload('image', file)).rejects.toBeInstanceOf(TransportError)
   })
 })

@@ -7,8 +7,15 @@ export type { ApiClient }
 
 export const loadingText = '努力加载中~'
 export const expiredLogin = { code: 401, msg: '未登录，请登录后再次访问' } as const
+
+/** The answer of a missing or expired session; another 401 is an ordinary refusal. */
+export function isExpiredLogin(answer: { code: number; msg: string }): boolean {
+  return answer.code === expiredLogin.code && answer.msg === expiredLogin.msg
+}
 export const expiredNotice = '登录信息已过期，请重新登录'
 export const networkFailure = '网络异常，请稍后重试'
+/** An answer that came whole but holds nothing usable where data was expected. */
+export const brokenAnswer = '数据异常，请稍后重试'
 export const requestTimeout = 60000
 const loadingDelay = 800
 const loginDelay = 1500
@@ -100,7 +107,7 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
         ui.fail(networkFailure)
         throw error instanceof TransportError ? error : new TransportError(String(error))
       }
-      if (envelope.code === expiredLogin.code && envelope.msg === expiredLogin.msg) {
+      if (isExpiredLogin(envelope)) {
         ui.toast(expiredNotice)
         Session.forgetToken(storage)
         setTimeout(options.openLogin, loginDelay)
@@ -120,7 +127,12 @@ export function createUploader(base: string, transport: HttpTransport) {
       form.append('file', file, name)
       const answer = await transport.send({ url: `${base}/upload/${kind}`, method: 'POST', headers: {}, body: form, timeout: requestTimeout })
       if (answer.status !== 200) throw new TransportError(`HTTP ${answer.status}`)
-      return JSON.parse(answer.body) as unknown
+      // A refusal (a size limit, say) comes as an envelope whose msg the caller shows.
+      try {
+        return JSON.parse(answer.body) as unknown
+      } catch {
+        throw new TransportError('answer is not JSON')
+      }
     },
   }
 }

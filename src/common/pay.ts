@@ -67,15 +67,21 @@ export interface PayDeps {
 }
 
 /**
+ * Prepares and hands off a goods order with the way of a label, and resolves with the outcome once
+ * the platform reports it (a refused preparation or an unknown label starts nothing).
+ */
+export async function payOrder(deps: PayDeps, orderId: Id, label: string): Promise<PayOutcome> {
+  if (orderId === '' || label === '') return { started: false }
+  const type = payTypeOf(label)
+  if (type === null) return { started: false }
+  const answer = await deps.api.addGoodsOrderBillingDetails({ orderId, type })
+  return handOff(deps.device.payment, type, answer)
+}
+
+/**
  * Pays a goods order with the way of a label. Shows nothing and reports nothing: the caller reads
  * the order's state back from the server. Returns once the preparation request is on its way.
  */
 export function pay(deps: PayDeps, orderId: Id, label: string): void {
-  if (orderId === '' || label === '') return
-  const type = payTypeOf(label)
-  if (type === null) return
-  deps.api
-    .addGoodsOrderBillingDetails({ orderId, type })
-    .then(answer => handOff(deps.device.payment, type, answer))
-    .catch(() => undefined)
+  payOrder(deps, orderId, label).catch(() => undefined)
 }

@@ -1,8 +1,6 @@
-// The sort bar ("销量", "价格", "筛选") and the filter drawer that four goods lists share. Each
-// screen hands in its own rules; the functions change the screen's state and nothing else.
+// The rules of the sort bar ("销量", "价格", "筛选") and the filter drawer that four goods lists
+// share. Each screen hands in its own rules; the functions change the screen's state and nothing else.
 import type { Brand } from '@/model/records'
-import type { Id } from '@/model/envelope'
-import { createPaging, type Paging, type PagingOptions } from '@/common/paging'
 
 /** Sort tabs: 1 "销量", 2 "价格", 3 "筛选". */
 export type SortTab = 1 | 2 | 3
@@ -184,51 +182,6 @@ export function acceptFilter(state: SortFilterState): string {
   return ''
 }
 
-/**
- * The sort bar's "销量" and "价格" of a goods list: each changes the state as the screen's rules say,
- * then loads the list afresh.
- */
-export function sortActions(state: SortFilterState, rules: SortFilterRules, reload: () => Promise<void>) {
-  return {
-    async salecount() {
-      tapSales(state, rules)
-      await reload()
-    },
-    async pirze() {
-      tapPrice(state, rules)
-      await reload()
-    },
-  }
-}
-
-/**
- * The filter drawer of a goods list: "筛选" opens it, the chips toggle, "确定" shows the problem of
- * a half-filled price range or loads the list afresh.
- */
-export function filterActions(
-  state: SortFilterState,
-  rules: SortFilterRules,
-  reload: () => Promise<void>,
-  ui: { fail(text: string): void },
-) {
-  return {
-    screen() {
-      openFilter(state, rules)
-    },
-    chooseBrand(brand: FilterBrand) {
-      toggleBrand(state, brand)
-    },
-    gosalesRanking(chip: SalesChip) {
-      toggleSalesChip(state, chip)
-    },
-    async confirm() {
-      const problem = acceptFilter(state)
-      if (problem) return ui.fail(problem)
-      await reload()
-    },
-  }
-}
-
 export interface FilterFields {
   brandId: string
   priceSort: PriceOrder
@@ -245,38 +198,5 @@ export function filterFields(state: SortFilterState): FilterFields {
     beginPrice: String(state.min ?? ''),
     endPrice: String(state.max ?? ''),
     salesCount: state.salesCount,
-  }
-}
-
-/** Ids as the pages put them into a query. */
-export function idText(id: Id | null | undefined): string {
-  return encodeURIComponent(String(id ?? ''))
-}
-
-/**
- * Paging of a sortable goods list. Sort taps come faster than answers, so only the answers of the
- * latest fresh search count: a page of a search that has since been replaced is dropped instead of
- * landing in the new list.
- */
-export function goodsPaging<T>(state: { pageNo: number }, options: PagingOptions<T>): Paging<T> {
-  let search = 0
-  return createPaging<T>(state, {
-    async fetch(pageNo) {
-      const mine = pageNo === 1 ? ++search : search
-      const data = await options.fetch(pageNo)
-      return mine === search ? data : null
-    },
-    replace: options.replace,
-    append: options.append,
-  })
-}
-
-/** A query value as the sending page encoded it; a malformed escape is taken as written. */
-export function fromQuery(value: string | undefined): string {
-  if (!value) return ''
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
   }
 }

@@ -13,9 +13,14 @@
  *   photos.remove(key) drops a picture (a late answer for it is ignored)
  *   photos.settle()    before sending: waits for running uploads, then answers whether every
  *                      picture is stored; when one failed it says so and answers false
+ *
+ *   submitWithPictures(ui, () => [photos], form)   the form's submit (see submitOnce) that settles
+ *                      the pictures between its check and its request
  */
-import { computed, reactive } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import type { PageContext } from '@/app/page'
+import { type OnceForm, type SubmitAction, submitOnce } from '@/features/submitOnce'
+import type { Envelope } from '@/model/envelope'
 import type { PickedFile } from '@/platform/types'
 
 export type PictureStatus = 'uploading' | 'failed' | 'done'
@@ -132,3 +137,28 @@ export function pictureUploads(ctx: Needs, limit: number) {
 }
 
 export type PictureUploads = ReturnType<typeof pictureUploads>
+
+/**
+ * One tap from the check to the answer: the form's check first, then the pictures still on their
+ * way are waited for, and a failed one stops the submit (with its notice) until retried or removed.
+ */
+export function submitWithPictures<E extends Envelope>(
+  ui: Parameters<typeof submitOnce>[0],
+  uploads: () => readonly PictureUploads[],
+  form: OnceForm<E>,
+): SubmitAction {
+  const settling = ref(false)
+  const send = submitOnce(ui, { ...form, check: () => true })
+  const busy = computed(() => settling.value || send.busy.value)
+  const submit = async () => {
+    if (busy.value || !form.check()) return
+    settling.value = true
+    try {
+      for (const photos of uploads()) if (!(await photos.settle())) return
+    } finally {
+      settling.value = false
+    }
+    await send()
+  }
+  return Object.assign(submit, { busy })
+}

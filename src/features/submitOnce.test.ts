@@ -44,4 +44,27 @@ describe('submitOnce', () => {
     await submit()
     expect(send).toHaveBeenCalledTimes(2)
   })
+
+  it('a form may accept other answers, word its notice by the answer (none when empty) and move by it', async () => {
+    const ui = notices()
+    const next = vi.fn()
+    const answers = [{ code: 501, msg: '请先完成装修信息', data: null }, { code: 500, msg: '账号已冻结', data: null }]
+    const submit = submitOnce(ui, {
+      check: () => true,
+      send: async () => answers.shift() ?? { code: 200, msg: '', data: null },
+      accepts: res => res.code === 200 || res.code === 501,
+      success: res => (res.code === 200 ? '登录成功！' : ''),
+      next: res => next(res.code),
+    })
+    await submit()
+    expect(ui.succ).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1500)
+    expect(next).toHaveBeenLastCalledWith(501)
+    await submit()
+    expect(ui.fail).toHaveBeenLastCalledWith('账号已冻结')
+    await submit()
+    expect(ui.succ).toHaveBeenCalledWith('登录成功！')
+    vi.advanceTimersByTime(1500)
+    expect(next).toHaveBeenLastCalledWith(200)
+  })
 })

@@ -13,16 +13,18 @@ export function passes(ui: Pick<Notices, 'fail'>, problem: string): boolean {
   return !problem
 }
 
-export interface OnceForm {
+export interface OnceForm<E extends Envelope = Envelope> {
   /** Answers whether the form may go; shows its own notice when not. */
   check(): boolean
-  send(): Promise<Envelope>
-  /** The notice of an accepted request. */
-  success: string
+  send(): Promise<E>
+  /** Whether an answer lets the screen move on; code 200 by default. Any other shows its message. */
+  accepts?(res: E): boolean
+  /** The notice of an accepted request; an empty text shows none. */
+  success: string | ((res: E) => string)
   /** What an accepted request changes at once, before the screen moves on. */
-  accepted?(): void
+  accepted?(res: E): void
   /** Where the screen goes after the notice. */
-  next(): void
+  next(res: E): void
   /** Milliseconds between the notice and the move; 1500 by default. */
   delay?: number
 }
@@ -35,7 +37,7 @@ export type SubmitAction = (() => Promise<void>) & { readonly busy: Readonly<Ref
  * accepted one the screen is about to move on, so no second request goes until it has moved on
  * (a screen that stays beneath the next one works again when the user comes back to it).
  */
-export function submitOnce(ui: Notices, form: OnceForm): SubmitAction {
+export function submitOnce<E extends Envelope>(ui: Notices, form: OnceForm<E>): SubmitAction {
   const busy = ref(false)
   const submit = async () => {
     if (busy.value) return
@@ -44,13 +46,14 @@ export function submitOnce(ui: Notices, form: OnceForm): SubmitAction {
     let done = false
     try {
       const res = await form.send()
-      if (res.code !== 200) return ui.fail(res.msg)
+      if (!(form.accepts ? form.accepts(res) : res.code === 200)) return ui.fail(res.msg)
       done = true
-      ui.succ(form.success)
-      form.accepted?.()
+      const notice = typeof form.success === 'function' ? form.success(res) : form.success
+      if (notice) ui.succ(notice)
+      form.accepted?.(res)
       setTimeout(() => {
         busy.value = false
-        form.next()
+        form.next(res)
       }, form.delay ?? 1500)
     } finally {
       if (!done) busy.value = false

@@ -278,6 +278,49 @@ describe('profile follow-up', () => {
   })
 })
 
+describe('answers of the wrong shape', () => {
+  const kept = { satoken: 'tok', myName: '小林', province: '江苏省', city: '南京市', area: '鼓楼区', location: '南京市·鼓楼区' }
+  const profileKeys = ['myName', 'province', 'city', 'area'] as const
+
+  it.each([
+    ['missing data', { code: 200, msg: '操作成功' }],
+    ['a text', { code: 200, msg: '', data: 'ok' }],
+    ['a list', { code: 200, msg: '', data: [{ name: '别人' }] }],
+  ])('a profile answer with %s keeps what is stored, opens nothing and says so once; the next show loads', async (_name, answer) => {
+    vi.useFakeTimers()
+    const h = setup(kept)
+    h.backend.on('getUser', answer)
+    const page = await h.openPath(path, model)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(h.toasts).toEqual([{ kind: 'fail', text: '数据异常，请稍后重试' }])
+    expect(profileKeys.map(key => h.storage.read(key))).toEqual(['小林', '江苏省', '南京市', '鼓楼区'])
+    expect(h.stack()).toEqual([path])
+    expect(page.state.flowList).toHaveLength(2)
+
+    h.backend.reply('getUser', { name: '小林筑', headPortrait: '', province: '江苏省', city: '南京市', area: '玄武区' })
+    await page.run('onShow')
+    await h.flush()
+    expect(h.storage.read('myName')).toBe('小林筑')
+    expect(h.toasts).toHaveLength(1)
+  })
+
+  it('an empty page past the first never clears the feed on the next show', async () => {
+    const h = setup()
+    const page = await h.openPath(path, model)
+    h.backend.reply('getForumList', [])
+    await page.run('onReachBottom')
+    await h.flush()
+    await page.run('onShow')
+    await h.flush()
+    expect(feedRequests(h).at(-1)).toBe('0|||2|20')
+    expect(page.state.flowList.map(post => post.id)).toEqual([101, 102])
+    // The first page empty is an empty feed.
+    await page.actions.change(1)
+    await h.flush()
+    expect(page.state).toMatchObject({ flowList: [], feedAnswered: true })
+  })
+})
+
 describe('taps', () => {
   it('opens banner targets, cases and the header entries', async () => {
     const h = setup()

@@ -3,12 +3,12 @@ import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { bannersOfType, type BannerItem } from '@/common/banner'
 import { openBanner } from '@/features/banners'
-import { expiredLogin } from '@/common/http'
+import { brokenAnswer, isExpiredLogin } from '@/common/http'
 import { createPaging } from '@/common/paging'
 import { placeRegion, splitRegion, storedRegion } from '@/common/region'
 import type { Id } from '@/model/envelope'
-import { listOf, readAppConfig } from '@/model/readers'
-import type { Category, ForumPost } from '@/model/records'
+import { listOf, readAppConfig, readRecord } from '@/model/readers'
+import type { Category, ForumPost, User } from '@/model/records'
 import { Session } from '@/store/storage'
 
 export interface FeedTab {
@@ -50,13 +50,15 @@ export default definePage('pages/index/index', ({ api, router, store, storage, u
     feedAnswered: false,
   })
 
+  async function fetchPage(pageNo: number): Promise<unknown> {
+    const { city, area } = splitRegion(state.region)
+    const res = await api.getForumList({ type: state.type, city, area, pageNo, pageSize: store.pageSize })
+    state.feedAnswered = true
+    return res.data
+  }
+
   const feed = createPaging<ForumPost>(state, {
-    fetch: async pageNo => {
-      const { city, area } = splitRegion(state.region)
-      const res = await api.getForumList({ type: state.type, city, area, pageNo, pageSize: store.pageSize })
-      state.feedAnswered = true
-      return res.data
-    },
+    fetch: fetchPage,
     replace: items => void (state.flowList = items),
     append: items => void state.flowList.push(...items),
   })
@@ -65,6 +67,17 @@ export default definePage('pages/index/index', ({ api, router, store, storage, u
     state.flowList = []
     state.flowReset++
     state.feedAnswered = false
+  }
+
+  /**
+   * The show's re-ask of the current page, which replaces the list. Past the first page an empty
+   * answer only means the feed ended there: what is shown stays.
+   */
+  async function currentFeed() {
+    const pageNo = state.pageNo
+    const data = await fetchPage(pageNo)
+    if (!Array.isArray(data) || (data.length === 0 && pageNo > 1)) return
+    state.flowList = listOf<ForumPost>(data)
   }
 
   async function freshFeed() {
@@ -113,8 +126,11 @@ export default definePage('pages/index/index', ({ api, router, store, storage, u
     const res = await api.getUser()
     if (res.code === 501) {
       setTimeout(() => router.open('pages/login/whether'), 1500)
-    } else if (res.code === 200 && res.data) {
-      const user = res.data
+    } else if (res.code === 200) {
+      // A broken answer says nothing about the profile: what is stored stays and nothing opens.
+      const read = readRecord<User>(res.data)
+      if (!read.ok) return ui.fail(brokenAnswer)
+      const user = read.value
       storage.write('myName', user.name ?? '')
       if (user.province === undefined || user.province === null) {
         ui.fail('您还没有选择地区,请选择地区')
@@ -124,7 +140,7 @@ export default definePage('pages/index/index', ({ api, router, store, storage, u
       storage.write('province', user.province ?? '')
       storage.write('city', user.city ?? '')
       storage.write('area', user.area ?? '')
-    } else if (!(res.code === expiredLogin.code && res.msg === expiredLogin.msg)) {
+    } else if (!isExpiredLogin(res)) {
       // The expired login was already announced by the client.
       ui.fail(res.msg)
     }
@@ -144,7 +160,7 @@ export default definePage('pages/index/index', ({ api, router, store, storage, u
     onShow() {
       const stored = storedRegion(storage)
       if (state.region !== stored) state.region = stored
-      const work = [readClipboard(), loadTabs(), feed.current(), loadBanners(), loadNotice()]
+      const work = [readClipboard(), loadTabs(), currentFeed(), loadBanners(), loadNotice()]
       if (Session.isLoggedIn(storage)) work.push(followProfile())
       return Promise.all(work)
     },
@@ -191,7 +207,7 @@ export default definePage('pages/index/index', ({ api, router, store, storage, u
         state.haveGoods = false
       },
       getForumList() {
-        return feed.current()
+        return currentFeed()
       },
     },
   }

@@ -1,18 +1,8 @@
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { labelOf } from '@/common/labels'
-import {
-  choose,
-  filterActions,
-  filterFields,
-  flagBrands,
-  fromQuery,
-  goodsPaging,
-  idText,
-  initialSortFilter,
-  sortActions,
-  type SortFilterRules,
-} from '@/common/sortFilter'
+import { choose, flagBrands } from '@/common/sortFilter'
+import { goodsList, goodsListState, type GoodsListRules } from '@/features/goodsList'
 import { listOf } from '@/model/readers'
 import type { Id } from '@/model/envelope'
 import type { Brand, GoodsSummary, HotHistory } from '@/model/records'
@@ -20,7 +10,7 @@ import type { Brand, GoodsSummary, HotHistory } from '@/model/records'
 /** A found goods: its kind number replaced by the kind's label. */
 export type FoundGoods = Omit<GoodsSummary, 'goodsType'> & { goodsType: string }
 
-export const searchRules: SortFilterRules = {
+export const searchRules: GoodsListRules = {
   priceOrder: 'alternate',
   pictures: 'static/',
   sortClearsBrands: true,
@@ -37,23 +27,23 @@ export default definePage('pages/index/search', ctx => {
     /** Bumped to empty the waterfall's columns before a fresh search. */
     flowReset: 0,
     isNull: false,
-    pageNo: 1,
     shopId: '' as Id,
-    ...initialSortFilter(searchRules),
+    ...goodsListState(searchRules),
   })
 
   const labelled = (items: GoodsSummary[]): FoundGoods[] =>
     items.map(goods => ({ ...goods, goodsType: labelOf(ctx.store.type, goods.goodsType) }))
 
-  const paging = goodsPaging<GoodsSummary>(state, {
-    fetch: async pageNo =>
+  const list = goodsList<GoodsSummary>(state, ctx.ui, {
+    rules: searchRules,
+    fetch: async (pageNo, filters) =>
       (
         await ctx.api.getSearchGoodsList({
           search: state.keyword,
           pageNo,
           pageSize: ctx.store.pageSize,
           shopId: state.shopId,
-          ...filterFields(state),
+          ...filters,
         })
       ).data,
     replace(items) {
@@ -63,25 +53,19 @@ export default definePage('pages/index/search', ctx => {
     append(items) {
       if (items.length) state.flowList.push(...labelled(items))
     },
-  })
-
-  async function searchGoods() {
-    if (state.flowList.length) {
+    // The waterfall's columns are emptied before a fresh search fills them.
+    reset() {
+      if (!state.flowList.length) return
       state.flowList = []
       state.flowReset++
-    }
-    await paging.fresh()
-  }
+    },
+  })
 
   async function searchIt() {
     state.searched = true
     choose(state, searchRules, 1)
-    state.pageNo = 1
-    await searchGoods()
+    await list.searchGoods()
   }
-
-  const sort = sortActions(state, searchRules, searchGoods)
-  const filter = filterActions(state, searchRules, searchGoods, ctx.ui)
 
   async function loadBrands() {
     const res = await ctx.api.getPid({ pid: 0 })
@@ -106,7 +90,7 @@ export default definePage('pages/index/search', ctx => {
     async onReachBottom() {
       // Nothing to page before the first search.
       if (!state.searched) return
-      await paging.next()
+      await list.paging.next()
     },
     actions: {
       /** The search box got the focus: the hot words come back over the kept results. */
@@ -118,13 +102,10 @@ export default definePage('pages/index/search', ctx => {
         state.keyword = record.content
         await searchIt()
       },
-      searchGoods,
-      salecount: sort.salecount,
-      pirze: sort.pirze,
-      screen: filter.screen,
-      chooseBrand: filter.chooseBrand,
-      gosalesRanking: filter.gosalesRanking,
-      confirm: filter.confirm,
+      searchGoods: list.searchGoods,
+      ...list.sorting,
+      ...list.filtering,
+      chooseBrand: list.chooseBrand,
       detail(goods: Pick<GoodsSummary, 'id'>) {
         ctx.router.open('pages/trim/detail', { id: goods.id })
       },

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import type { Category } from '@/model/records'
 import { listOf } from '@/model/readers'
+import { passes, submitOnce } from '@/features/submitOnce'
 
 export type Style = Category & { choosed: boolean }
 
@@ -12,21 +13,16 @@ export default definePage('pages/login/chooseStyle', ctx => {
     /** The style list has been asked for (answered or failed). */
     loaded: false,
   })
-  let busy = false
+  const chosen = () => state.list.filter(style => style.choosed).map(style => style.name)
 
-  async function determine() {
-    if (busy) return
-    const like = state.list.filter(style => style.choosed).map(style => style.name)
-    if (like.length === 0) return ctx.ui.fail('选择您喜欢的装修风格')
-    busy = true
-    try {
-      const res = await ctx.api.updateRenovation({ type: 1, like })
-      if (res.code === 200) ctx.router.showTab('pages/index/index')
-      else ctx.ui.fail(res.msg)
-    } finally {
-      busy = false
-    }
-  }
+  // Home opens as soon as the styles are stored, without a notice.
+  const determine = submitOnce(ctx.ui, {
+    check: () => passes(ctx.ui, chosen().length ? '' : '选择您喜欢的装修风格'),
+    send: () => ctx.api.updateRenovation({ type: 1, like: chosen() }),
+    success: '',
+    next: () => ctx.router.showTab('pages/index/index'),
+    delay: 0,
+  })
 
   return {
     state,

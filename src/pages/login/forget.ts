@@ -1,24 +1,15 @@
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { checkCodeForm } from '@/common/checks'
-import { smsCountdown } from '@/common/smsCountdown'
+import { codeForm, codeFormState } from '@/features/codeForm'
 import { passes, submitOnce } from '@/features/submitOnce'
 
 // Resetting a forgotten password with an SMS code (also the settings area's reset screen).
 /** The reset screen, filed under the login screens and again under the settings area. */
 export function recoveryPage(path: 'pages/login/forget' | 'pages/my/info/setInfo/forgetWord') {
   return definePage(path, ctx => {
-    const state = reactive({
-      phone: '',
-      code: '',
-      password: '',
-      passwordAgain: '',
-      /** The code button's text. */
-      tips: '',
-      seconds: ctx.store.seconds,
-    })
-    const codeChange = (text: string) => void (state.tips = text)
-    const countdown = smsCountdown({ seconds: state.seconds, ui: ctx.ui, report: codeChange })
+    const state = reactive(codeFormState(ctx.store.seconds))
+    const code = codeForm(state, ctx.ui, phone => ctx.api.sendUpdatePasswordCode({ phone }))
 
     const determine = submitOnce(ctx.ui, {
       check: () => passes(ctx.ui, checkCodeForm(state)),
@@ -30,8 +21,7 @@ export function recoveryPage(path: 'pages/login/forget' | 'pages/my/info/setInfo
     return {
       state,
       actions: {
-        codeChange,
-        getCode: () => countdown.send(state.phone, phone => ctx.api.sendUpdatePasswordCode({ phone })),
+        ...code,
         determine,
       },
     }

@@ -1,7 +1,23 @@
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { checkText, isMobilePhone, isPassword } from '@/common/checks'
+import { brokenAnswer } from '@/common/http'
+import { passes, submitOnce } from '@/features/submitOnce'
+import type { Id } from '@/model/envelope'
+import { readRecord } from '@/model/readers'
+import type { LoginResult } from '@/model/records'
 import { Session } from '@/store/storage'
+
+/** The session a login answer holds, or null when it holds none. */
+function sessionOf(data: unknown): { token: string; userId: Id; imSig: string } | null {
+  const read = readRecord<Partial<LoginResult>>(data)
+  if (!read.ok) return null
+  const { saToken, userId, im_sig } = read.value
+  const token: unknown = typeof saToken === 'object' && saToken !== null ? saToken.tokenValue : undefined
+  if (typeof token !== 'string' || token === '') return null
+  if (typeof userId !== 'string' && typeof userId !== 'number') return null
+  return { token, userId, imSig: typeof im_sig === 'string' ? im_sig : '' }
+}
 
 export default definePage('pages/login/login', ctx => {
   const state = reactive({
@@ -12,7 +28,6 @@ export default definePage('pages/login/login', ctx => {
     /** Latitude, once the device tells it. */
     wd: '' as number | '',
   })
-  let busy = false
 
   /** Messaging login with the stored account; its failure is silent (the chat screens retry). */
   function loginIm() {
@@ -21,42 +36,30 @@ export default definePage('pages/login/login', ctx => {
     im.login(Session.imAccount(ctx.storage), Session.imSig(ctx.storage)).catch(() => undefined)
   }
 
-  function later(work: () => void) {
-    setTimeout(() => {
-      busy = false
-      work()
-    }, 1500)
+  function loginProblem(): string {
+    if (!isMobilePhone(state.phone)) return checkText.phone
+    if (!isPassword(state.password)) return checkText.password
+    return ''
   }
 
-  async function loginIn() {
-    if (busy) return
-    if (!isMobilePhone(state.phone)) return ctx.ui.fail(checkText.phone)
-    if (!isPassword(state.password)) return ctx.ui.fail(checkText.password)
-    busy = true
-    let waiting = false
-    try {
+  // A stored session is kept even when the profile is then refused; 501 means the onboarding is
+  // still to do, which the status page asks first, without a notice.
+  const loginIn = submitOnce(ctx.ui, {
+    check: () => passes(ctx.ui, loginProblem()),
+    async send() {
       const res = await ctx.api.login({ phone: state.phone, password: state.password, lng: state.jd, lat: state.wd })
-      if (res.code !== 200) return ctx.ui.fail(res.msg)
-      ctx.storage.write('satoken', res.data.saToken.tokenValue)
-      ctx.storage.write('im_sig', res.data.im_sig)
-      ctx.storage.write('userId', res.data.userId)
-      const user = await ctx.api.getUser({})
-      if (user.code === 501) {
-        waiting = true
-        later(() => ctx.router.open('pages/login/whether'))
-      } else if (user.code === 200) {
-        ctx.ui.succ('登录成功！')
-        loginIm()
-        waiting = true
-        later(() => ctx.router.showTab('pages/index/index'))
-      } else {
-        ctx.ui.fail(user.msg)
-      }
-    } finally {
-      // Stays busy until the screen moves on, so a second tap cannot log in twice.
-      if (!waiting) busy = false
-    }
-  }
+      if (res.code !== 200) return res
+      const session = sessionOf(res.data)
+      // An answer without a session stores nothing and says so.
+      if (!session) return { code: 0, msg: brokenAnswer, data: null }
+      Session.save(ctx.storage, session)
+      return ctx.api.getUser({})
+    },
+    accepts: user => user.code === 200 || user.code === 501,
+    success: user => (user.code === 200 ? '登录成功！' : ''),
+    accepted: user => user.code === 200 && loginIm(),
+    next: user => (user.code === 200 ? ctx.router.showTab('pages/index/index') : ctx.router.open('pages/login/whether')),
+  })
 
   return {
     state,

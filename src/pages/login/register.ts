@@ -1,22 +1,12 @@
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { checkCodeForm } from '@/common/checks'
-import { smsCountdown } from '@/common/smsCountdown'
+import { codeForm, codeFormState } from '@/features/codeForm'
 import { passes, submitOnce } from '@/features/submitOnce'
 
 export default definePage('pages/login/register', ctx => {
-  const state = reactive({
-    phone: '',
-    code: '',
-    password: '',
-    passwordAgain: '',
-    /** The code button's text. */
-    tips: '',
-    seconds: ctx.store.seconds,
-    isAgree: false,
-  })
-  const codeChange = (text: string) => void (state.tips = text)
-  const countdown = smsCountdown({ seconds: state.seconds, ui: ctx.ui, report: codeChange })
+  const state = reactive({ ...codeFormState(ctx.store.seconds), isAgree: false })
+  const code = codeForm(state, ctx.ui, phone => ctx.api.sendRegisterCode({ phone }))
 
   // The fields first, then the agreement, which is asked for with a plain toast.
   function agreed() {
@@ -34,8 +24,7 @@ export default definePage('pages/login/register', ctx => {
   return {
     state,
     actions: {
-      codeChange,
-      getCode: () => countdown.send(state.phone, phone => ctx.api.sendRegisterCode({ phone })),
+      ...code,
       register,
       agree: (type: number) => ctx.router.open('pages/login/agreement', { type }),
     },

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createHarness } from '@/app/harness'
 import model from './shopcar'
 
-const line = (id: number, shopId: number, price: number, count: number, extra: Record<string, unknown> = {}) => ({
+const line = (id: number, shopId: number | string, price: number, count: number, extra: Record<string, unknown> = {}) => ({
   id,
   shopId,
   sShopName: `店${shopId}`,
@@ -16,7 +16,7 @@ const line = (id: number, shopId: number, price: number, count: number, extra: R
   ...extra,
 })
 
-async function open(lines: unknown[] = [line(1, 'A' as unknown as number, 12.5, 2), line(2, 8, 3, 1), line(3, 'A' as unknown as number, 0.1, 2)]) {
+async function open(lines: unknown[] = [line(1, 'A', 12.5, 2), line(2, 8, 3, 1), line(3, 'A', 0.1, 2)]) {
   const h = createHarness({ stored: { satoken: 'tok' } })
   h.backend.replyRaw('getCartList', lines)
   h.backend.reply('getRecommendGoodsList', [{ id: 9, name: '灯', avatar: '', price: 5, goodsType: 3, salesCount: 1, city: '深圳市' }])
@@ -43,6 +43,28 @@ describe('cart', () => {
   it('an empty cart says so', async () => {
     const { page } = await open([])
     expect(page.state).toMatchObject({ isNull: true, goodsList: [] })
+  })
+
+  it.each([
+    ['missing data', { code: 200, msg: '操作成功' }, '数据异常，请稍后重试'],
+    ['a text', { code: 200, msg: '', data: 'ok' }, '数据异常，请稍后重试'],
+    ['an object', { code: 200, msg: '', data: { id: 1 } }, '数据异常，请稍后重试'],
+    ['a refusal', { code: 500, msg: '服务器繁忙，请稍后再试', data: null }, '服务器繁忙，请稍后再试'],
+    // Only the exact expired-login answer is left to the client's own notice.
+    ['a 401 that is no expired login', { code: 401, msg: '账号已冻结', data: null }, '账号已冻结'],
+  ])('a cart answer with %s leaves the cart as it was with one notice; the next show loads', async (_name, answer, notice) => {
+    const { h, page } = await open()
+    h.backend.on('getCartList', answer)
+    await page.run('onShow')
+    await h.flush()
+    expect(page.state).toMatchObject({ isNull: false })
+    expect(page.state.goodsList.flatMap(g => g.List.map(l => l.id))).toEqual([1, 3, 2])
+    expect(h.toasts).toEqual([{ kind: 'fail', text: notice }])
+    h.backend.replyRaw('getCartList', [line(4, 8, 1, 1)])
+    await page.run('onShow')
+    await h.flush()
+    expect(page.state.goodsList.flatMap(g => g.List.map(l => l.id))).toEqual([4])
+    expect(h.toasts).toHaveLength(1)
   })
 
   it('totals the marked lines as the shortest decimal text and follows quantity changes', async () => {

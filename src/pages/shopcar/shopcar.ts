@@ -2,11 +2,14 @@ import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { labelOf } from '@/common/labels'
 import { sumMoney, timesMoney } from '@/common/money'
+import { takeCount } from '@/common/quantity'
+import { sheetCoupons, type SheetCoupon } from '@/features/couponSheet'
 import type { Id } from '@/model/envelope'
-import { listOf } from '@/model/readers'
+import { brokenAnswer, isExpiredLogin } from '@/common/http'
+import { listOf, readList } from '@/model/readers'
 import type { CartItem, CartLine, CartShop, DiscountCoupon, GoodsSummary } from '@/model/records'
 
-export type CouponView = Omit<DiscountCoupon, 'beginTime' | 'endTime'> & { beginTime: string; endTime: string }
+export type CouponView = SheetCoupon<DiscountCoupon>
 export type RecommendedGoods = Omit<GoodsSummary, 'goodsType'> & { goodsType: string }
 
 /** Lines grouped by shop, groups in the order of their first line, lines in the order received. */
@@ -64,7 +67,13 @@ export default definePage('pages/shopcar/shopcar', ctx => {
     const res = await ctx.api.getCartList({ type: state.current + 1 })
     // A tab chosen meanwhile asked again; only the newest answer counts.
     if (asked !== loads) return
-    const lines = listOf<CartItem>(res.data).map(item => ({ ...item, checked: false, gGoodsSpecMoneys: timesMoney(item.gGoodsSpecMoney, item.count) }))
+    const read = readList<CartItem>(res.data)
+    // An answer without lines leaves the cart as it was, with one notice (the expired login has its own).
+    if (!read.ok) {
+      if (!isExpiredLogin(res)) ctx.ui.fail(res.code === 200 || !res.msg ? brokenAnswer : res.msg)
+      return
+    }
+    const lines = read.value.map(item => ({ ...item, checked: false, gGoodsSpecMoneys: timesMoney(item.gGoodsSpecMoney, item.count) }))
     state.oldList = lines
     state.goodsList = groupByShop(lines)
     state.isNull = state.goodsList.length === 0
@@ -101,12 +110,7 @@ export default definePage('pages/shopcar/shopcar', ctx => {
         rebuildSelection()
       },
       async valChange(line: CartLine, count?: number | string) {
-        if (count !== undefined) {
-          const n = Math.floor(Number(count))
-          if (!Number.isFinite(n) || n < 1) return
-          line.count = n
-        }
-        line.gGoodsSpecMoneys = timesMoney(line.gGoodsSpecMoney, line.count)
+        if (!takeCount(line, count)) return
         state.totalPrize = sumMoney(state.sellectList.map(l => l.gGoodsSpecMoneys))
         await ctx.api.updateCart({ id: line.id, count: line.count })
       },
@@ -131,14 +135,9 @@ export default definePage('pages/shopcar/shopcar', ctx => {
         }
       },
       async receive(line: CartLine) {
-        const res = await ctx.api.getDiscountCouponList({ shopId: line.shopId })
-        const coupons = listOf<DiscountCoupon>(res.data)
-        if (coupons.length === 0) return ctx.ui.fail('当前商家暂无优惠券')
-        const when = (time: DiscountCoupon['beginTime']) => {
-          const text = ctx.formatDate('YYYY-MM-DD hh:mm:ss', time)
-          return text === false ? String(time ?? '') : text
-        }
-        state.couponList = coupons.map(c => ({ ...c, beginTime: when(c.beginTime), endTime: when(c.endTime) }))
+        const coupons = await sheetCoupons<DiscountCoupon>(ctx, ctx.api.getDiscountCouponList({ shopId: line.shopId }), '当前商家暂无优惠券')
+        if (!coupons) return
+        state.couponList = coupons
         state.showcoupon = true
       },
       async receiveIt(coupon: CouponView) {

@@ -1,23 +1,15 @@
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
-import { oncePer } from '@/common/oncePer'
-import {
-  filterActions,
-  filterFields,
-  fromQuery,
-  goodsPaging,
-  idText,
-  initialSortFilter,
-  sortActions,
-  type SortFilterRules,
-} from '@/common/sortFilter'
+import { goodsList, goodsListState, type GoodsListRules } from '@/features/goodsList'
 import type { GoodsSummary } from '@/model/records'
 
-export const brandGoodsRules: SortFilterRules = {
+export const brandGoodsRules: GoodsListRules = {
   priceOrder: 'cycle',
   pictures: 'static/',
   sortClearsBrands: false,
   screenClearsPrice: false,
+  // At most one fresh load a second from the two sort tabs together.
+  sortTapLimit: 1000,
 }
 
 export default definePage('pages/trim/brandGoods', ctx => {
@@ -27,19 +19,19 @@ export default definePage('pages/trim/brandGoods', ctx => {
     title: '',
     goodsList: [] as GoodsSummary[],
     noGoods: false,
-    pageNo: 1,
-    ...initialSortFilter(brandGoodsRules),
+    ...goodsListState(brandGoodsRules),
   })
 
-  const paging = goodsPaging<GoodsSummary>(state, {
-    fetch: async pageNo =>
+  const list = goodsList<GoodsSummary>(state, ctx.ui, {
+    rules: brandGoodsRules,
+    fetch: async (pageNo, filters) =>
       (
         await ctx.api.getGoodsList({
           goodsType: ctx.store.activePage,
           city: '',
           pageNo,
           pageSize: ctx.store.pageSize,
-          ...filterFields(state),
+          ...filters,
           // The drawer offers no brands here: the list is always the one brand's.
           brandId: state.id,
         })
@@ -54,36 +46,20 @@ export default definePage('pages/trim/brandGoods', ctx => {
     },
   })
 
-  async function searchGoods() {
-    await paging.fresh()
-  }
-
-  // One accepted tap per second on the two sort tabs together: at most one fresh load a second.
-  const sortTap = oncePer(1000, (work: () => Promise<void>) => work())
-  const sort = sortActions(state, brandGoodsRules, searchGoods)
-  // The drawer offers no brands here, so the page has no brand action.
-  const filter = filterActions(state, brandGoodsRules, searchGoods, ctx.ui)
-
   return {
     state,
     async onLoad(query) {
       state.id = query.id ?? ''
-      await searchGoods()
+      await list.searchGoods()
     },
     async onReachBottom() {
-      await paging.next()
+      await list.paging.next()
     },
     actions: {
-      async salecount() {
-        await sortTap(sort.salecount)
-      },
-      async pirze() {
-        await sortTap(sort.pirze)
-      },
-      screen: filter.screen,
-      gosalesRanking: filter.gosalesRanking,
-      confirm: filter.confirm,
-      searchGoods,
+      ...list.sorting,
+      // The drawer offers no brands here, so the page has no brand action.
+      ...list.filtering,
+      searchGoods: list.searchGoods,
       detail(goods: Pick<GoodsSummary, 'id'>) {
         ctx.router.open('pages/trim/detail', { id: goods.id })
       },

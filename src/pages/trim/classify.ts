@@ -1,6 +1,5 @@
 import { nextTick, reactive } from 'vue'
 import { definePage } from '@/app/page'
-import { idText } from '@/common/sortFilter'
 import { listOf } from '@/model/readers'
 import type { Brand, Slideshow } from '@/model/records'
 

@@ -1,6 +1,5 @@
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
-import { fromQuery } from '@/common/sortFilter'
 import { listOf, splitList } from '@/model/readers'
 import type { GoodsComment } from '@/model/records'
 

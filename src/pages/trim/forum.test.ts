@@ -141,6 +141,15 @@ describe('share', () => {
     expect(page.state.info?.shareCount).toBe(4)
   })
 
+  it('a second tap while the share is open shares and counts once', async () => {
+    const { h, page } = await open()
+    void page.actions.share('session')
+    void page.actions.share('session')
+    await h.flush()
+    expect(h.device.log.shares).toHaveLength(1)
+    expect(h.backend.sent('shareForum')).toHaveLength(1)
+  })
+
   it('a cancelled share counts nothing', async () => {
     const { h, page } = await open()
     h.device.script.shareError = 'cancelled'

@@ -32,6 +32,7 @@ export default definePage('pages/trim/forum', ctx => {
     liking: false,
     saving: false,
     chatting: false,
+    sharing: false,
   })
 
   async function load() {
@@ -133,11 +134,16 @@ export default definePage('pages/trim/forum', ctx => {
         state.showShare = false
       },
       async share(scene: ShareScene) {
+        // One share at a time: a second tap while the share sheet is up would count twice.
+        if (state.sharing) return
+        state.sharing = true
         const text = shareIntro + shareLink(ctx.config.publicBase, ctx.storage.read('userId'))
         try {
           await ctx.device.share.shareText(text, scene)
         } catch {
           return // cancelled or failed: nothing is counted
+        } finally {
+          state.sharing = false
         }
         await ctx.api.shareForum({ id: state.id })
       },

@@ -1,21 +1,12 @@
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { oncePer } from '@/common/oncePer'
-import {
-  filterActions,
-  filterFields,
-  flagBrands,
-  fromQuery,
-  goodsPaging,
-  idText,
-  initialSortFilter,
-  sortActions,
-  type SortFilterRules,
-} from '@/common/sortFilter'
+import { flagBrands } from '@/common/sortFilter'
+import { goodsList, goodsListState, type GoodsListRules } from '@/features/goodsList'
 import { listOf } from '@/model/readers'
 import type { Brand, ForumComment, ForumPost, GoodsSummary, Shop } from '@/model/records'
 
-export const storeRules: SortFilterRules = {
+export const storeRules: GoodsListRules = {
   priceOrder: 'cycle',
   pictures: '../../static/',
   sortClearsBrands: true,
@@ -41,20 +32,20 @@ export default definePage('pages/trim/storePage', ctx => {
     type: '' as '' | 1 | 2 | 3,
     goodsList: [] as GoodsSummary[],
     isNull: false,
-    pageNo: 1,
     forumList: [] as ShopPost[],
-    ...initialSortFilter(storeRules),
+    ...goodsListState(storeRules),
   })
 
-  const paging = goodsPaging<GoodsSummary>(state, {
-    fetch: async pageNo =>
+  const list = goodsList<GoodsSummary>(state, ctx.ui, {
+    rules: storeRules,
+    fetch: async (pageNo, filters) =>
       (
         await ctx.api.getShopGoodsList({
           id: state.id,
           shopId: state.id,
           // An empty kind goes as the empty text, like every unset filter.
           type: state.type,
-          ...filterFields(state),
+          ...filters,
           pageNo,
           pageSize: ctx.store.pageSize,
         })
@@ -67,13 +58,7 @@ export default definePage('pages/trim/storePage', ctx => {
       state.goodsList.push(...items)
     },
   })
-
-  async function searchGoods() {
-    await paging.fresh()
-  }
-
-  const sort = sortActions(state, storeRules, searchGoods)
-  const filter = filterActions(state, storeRules, searchGoods, ctx.ui)
+  const { searchGoods } = list
 
   const date = (time: ForumPost['createTime']) => ctx.formatDate('YYYY-MM-DD', time) || ''
 
@@ -123,7 +108,7 @@ export default definePage('pages/trim/storePage', ctx => {
       void getForums()
     },
     async onReachBottom() {
-      await paging.next()
+      await list.paging.next()
     },
     actions: {
       async change(index: number) {
@@ -133,12 +118,9 @@ export default definePage('pages/trim/storePage', ctx => {
         await searchGoods()
       },
       searchGoods,
-      salecount: sort.salecount,
-      pirze: sort.pirze,
-      screen: filter.screen,
-      chooseBrand: filter.chooseBrand,
-      gosalesRanking: filter.gosalesRanking,
-      confirm: filter.confirm,
+      ...list.sorting,
+      ...list.filtering,
+      chooseBrand: list.chooseBrand,
       careIt() {
         careIt()
       },

@@ -175,7 +175,8 @@ describe('paying', () => {
     h.device.script.paymentError = cancelledMessage
     await page.actions.gopay()
     expect(h.device.log.payments[0]).toMatchObject({ provider: 'wxpay', orderInfo: { sign: 'S', prepayid: 'wx1' } })
-    await vi.waitFor(() => expect(h.stack()).toEqual(['pages/trim/submitOrder?way=1', 'pages/my/orderDteial?id=701']))
+    // The order detail takes the confirmation's place: back never reaches it again.
+    await vi.waitFor(() => expect(h.stack()).toEqual(['pages/my/orderDteial?id=701']))
   })
 
   it('a refused preparation starts nothing and leaves the sheet open', async () => {
@@ -187,9 +188,30 @@ describe('paying', () => {
     expect(h.stack()).toEqual(['pages/trim/submitOrder?way=1'])
   })
 
-  it('closing the sheet opens the order detail', async () => {
+  it('closing the sheet opens the order detail in the confirmation\'s place', async () => {
     const { h, page } = await ordered()
     await page.actions.payClose()
-    await vi.waitFor(() => expect(h.stack().at(-1)).toBe('pages/my/orderDteial?id=701'))
+    await vi.waitFor(() => expect(h.stack()).toEqual(['pages/my/orderDteial?id=701']))
+  })
+
+  it('the sheet asks what the server priced, and a second "付款" makes no second order', async () => {
+    const { h, page } = await open([buyNow()], 1, { integral: 1500 })
+    h.backend.reply('getOrder', { id: 701, status: 1, orderMoney: 98 })
+    await page.actions.payment()
+    expect(h.backend.last('getOrder')?.fields).toEqual({ id: '701' })
+    expect(page.state).toMatchObject({ payIt: true, finalMoney: '98.00' })
+    page.state.payIt = false
+    await page.actions.payment()
+    expect(h.backend.sent('addDirectOrder')).toHaveLength(1)
+    expect(page.state.payIt).toBe(true)
+  })
+
+  it('an order that coupon and points paid on creation skips the sheet and shows the order', async () => {
+    const { h, page } = await open([buyNow({ gGoodsSpecMoney: 3, count: 1, gGoodsSpecMoneys: 3 })], 1, { integral: 500 })
+    h.backend.reply('getOrder', { id: 701, status: 2, orderMoney: 0 })
+    await page.actions.payment()
+    expect(page.state.payIt).toBe(false)
+    expect(h.toasts.at(-1)).toEqual({ kind: 'succ', text: '支付成功' })
+    await vi.waitFor(() => expect(h.stack()).toEqual(['pages/my/orderDteial?id=701']))
   })
 })

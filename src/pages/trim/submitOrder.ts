@@ -1,13 +1,15 @@
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
-import { fixed2, timesMoney } from '@/common/money'
+import { fixed2 } from '@/common/money'
 import { computeTotals } from '@/common/orderTotals'
+import { takeCount } from '@/common/quantity'
+import { sheetCoupons, type SheetCoupon } from '@/features/couponSheet'
 import { alipay, handOff, wechatPay, type PayType } from '@/common/pay'
 import type { Id } from '@/model/envelope'
 import { listOf, readAppConfig } from '@/model/readers'
 import type { Address, BuyNowLine, CartLine, OrderLine, UserCoupon } from '@/model/records'
 
-export type CouponView = Omit<UserCoupon, 'beginTime' | 'endTime'> & { beginTime: string; endTime: string }
+export type CouponView = SheetCoupon<UserCoupon>
 
 const noAddressMessage = '您还没有收货地址'
 
@@ -102,7 +104,7 @@ export default definePage('pages/trim/submitOrder', ctx => {
       ext2: state.couponId,
       ...pointsFields(),
     })
-    created(res)
+    await created(res)
   }
 
   async function way2() {
@@ -123,17 +125,26 @@ export default definePage('pages/trim/submitOrder', ctx => {
       ext2: state.couponId,
       ...pointsFields(),
     })
-    created(res)
+    await created(res)
   }
 
-  function created(res: { code: number; msg: string; data: Id }) {
+  async function created(res: { code: number; msg: string; data: Id }) {
     if (res.code !== 200) return ctx.ui.fail(res.msg)
     state.orderId = res.data
+    // The sheet asks what the server priced; coupons and points may already have paid it all.
+    const order = await ctx.api.getOrder({ id: res.data })
+    const priced = order.code === 200 && typeof order.data === 'object' && order.data !== null ? order.data : null
+    if (priced && Number(priced.status) !== 1) {
+      ctx.ui.succ('支付成功')
+      return openOrder()
+    }
+    if (priced) state.finalMoney = fixed2(priced.orderMoney)
     state.payIt = true
   }
 
+  /** Once its order exists, the order detail takes this screen's place: back never reaches it again. */
   function openOrder() {
-    ctx.router.open('pages/my/orderDteial', { id: state.orderId })
+    ctx.router.redirect('pages/my/orderDteial', { id: state.orderId })
   }
 
   return {
@@ -169,25 +180,14 @@ export default definePage('pages/trim/submitOrder', ctx => {
         ctx.router.open('pages/my/info/setInfo/setAddress', { isOrder: 1 })
       },
       valChange(line: OrderLine, count?: number | string) {
-        if (count !== undefined) {
-          const n = Math.floor(Number(count))
-          if (!Number.isFinite(n) || n < 1) return
-          line.count = n
-        }
-        line.gGoodsSpecMoneys = timesMoney(line.gGoodsSpecMoney, line.count)
-        compute()
+        if (takeCount(line, count)) compute()
       },
       async getCoupon() {
         const first = lines()[0]
         if (!first) return
-        const res = await ctx.api.getUserDiscountCouponList({ shopId: first.shopId })
-        const coupons = listOf<UserCoupon>(res.data)
-        if (coupons.length === 0) return ctx.ui.fail('暂无可用优惠券！')
-        const when = (time: UserCoupon['beginTime']) => {
-          const text = ctx.formatDate('YYYY-MM-DD hh:mm:ss', time)
-          return text === false ? String(time ?? '') : text
-        }
-        state.couponList = coupons.map(c => ({ ...c, beginTime: when(c.beginTime), endTime: when(c.endTime) }))
+        const coupons = await sheetCoupons<UserCoupon>(ctx, ctx.api.getUserDiscountCouponList({ shopId: first.shopId }), '暂无可用优惠券！')
+        if (!coupons) return
+        state.couponList = coupons
         state.showCoupon = true
       },
       useIt(coupon: CouponView) {
@@ -205,6 +205,8 @@ export default definePage('pages/trim/submitOrder', ctx => {
       },
       async payment() {
         if (state.busy) return
+        // One confirmation, one order: its sheet opens again rather than a second order.
+        if (state.orderId !== '') return void (state.payIt = true)
         if (state.noAddress || !state.addressInfo) return ctx.ui.fail('您还没有收获地址')
         state.busy = true
         try {

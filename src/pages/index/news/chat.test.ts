@@ -60,6 +60,20 @@ describe('chat: opening', () => {
     expect(page.state.list).toHaveLength(1)
     expect(h.toasts).toEqual([])
   })
+
+  it('says so when the conversation cannot be loaded even after a login, and opens afresh on retry', async () => {
+    const h = setup([text('shop_1u', 'me', '在的')])
+    h.im.state.loggedIn = false
+    h.im.state.failLogin = true
+    const page = await open(h)
+    expect(page.state).toMatchObject({ loading: false, failed: true, list: [] })
+    expect(h.toasts).toEqual([])
+
+    h.im.state.failLogin = false
+    page.actions.retry()
+    await h.flush()
+    expect(h.navigator.top()?.state).toMatchObject({ failed: false })
+  })
 })
 
 describe('chat: older messages', () => {

@@ -1,7 +1,7 @@
 import { onScopeDispose, reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { webAddress } from '@/common/safeUrl'
-import type { ImCustomFields, ImMessage, PickedFile } from '@/platform/types'
+import type { ImContent, ImCustomFields, ImMessage, PickedFile } from '@/platform/types'
 import { Session } from '@/store/storage'
 import { hasTimeHeader } from './messageTimes'
 
@@ -48,6 +48,11 @@ export default definePage('pages/index/news/chat', ctx => {
     if (content.kind === 'picture') return media(content.variants[0]?.url ?? '')
     return content.kind === 'custom' ? media(content.description) : ''
   }
+  /** How a message is drawn: both kinds of picture look alike; unknown custom kinds get a placeholder. */
+  const shapeOf = (content: ImContent): 'text' | 'picture' | 'voice' | 'video' | 'other' => {
+    if (content.kind !== 'custom') return content.kind
+    return content.data === 'image' ? 'picture' : content.data === 'voice' || content.data === 'video' ? content.data : 'other'
+  }
   const state = reactive({
     id: '',
     list: [] as ImMessage[],
@@ -64,6 +69,8 @@ export default definePage('pages/index/news/chat', ctx => {
     videoPath: '',
     /** The first page of history is on its way. */
     loading: true,
+    /** The conversation could not be loaded, even after a fresh login. */
+    failed: false,
     /** Older messages are on their way. */
     loadingOlder: false,
     /** A text is on its way to the service. */
@@ -81,6 +88,10 @@ export default definePage('pages/index/news/chat', ctx => {
         avatar: message.from === state.id ? state.hisPic : message.avatar,
         /** The picture or file the message shows, '' when its address is not one the page may load. */
         src: sourceOf(message),
+        shape: shapeOf(message.content),
+        text: message.content.kind === 'text' ? message.content.text : '',
+        /** A voice message that is playing shows the animation instead of the speaker. */
+        playing: message.content.kind === 'custom' && message.content.extension === '1',
       }))
     },
   })
@@ -277,11 +288,13 @@ export default definePage('pages/index/news/chat', ctx => {
         // Not logged in (after a reload, say): log in silently, then try once more.
         const client = im()
         client.registerUploadPlugin()
+        const account = Session.imAccount(ctx.storage)
         try {
-          await client.login(Session.imAccount(ctx.storage), Session.imSig(ctx.storage))
+          await client.login(account, Session.imSig(ctx.storage))
           await loadConversation()
         } catch {
-          // Nothing shown; opening the chat again tries again.
+          // Said on the screen rather than shown as an empty conversation; a guest has none.
+          state.failed = account !== ''
         }
       } finally {
         state.loading = false
@@ -319,6 +332,7 @@ export default definePage('pages/index/news/chat', ctx => {
         }
       },
       read,
+      retry: () => ctx.router.reload(),
       async chooseImg() {
         if (state.uploading) return
         let picked: PickedFile[]

@@ -4,7 +4,8 @@ import { definePage } from '@/app/page'
 
 /**
  * The address to play, or '' when the query names something that is not a web video: only
- * http(s) addresses and the backend's own uploads ("/upload/…", against the backend base) play.
+ * http(s) addresses and the backend's own files ("/upload/…" and the "/files/…" its uploads answer,
+ * against the backend base) play.
  */
 export function playableSource(raw: string | undefined, base: string): string {
   if (!raw) return ''
@@ -15,7 +16,7 @@ export function playableSource(raw: string | undefined, base: string): string {
   } catch {
     return ''
   }
-  if (text.startsWith('/upload/')) return base + text
+  if (text.startsWith('/upload/') || text.startsWith('/files/')) return base + text
   try {
     const url = new URL(text)
     return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : ''

@@ -55,12 +55,24 @@ describe('message centre', () => {
     expect(h.toasts).toEqual([])
   })
 
-  it('shows the empty state, without a notice, when the login fails too', async () => {
+  it('says the service is unreachable, without a notice, when the login fails too, and lists on a retry', async () => {
     const h = setup()
     h.im.state.failLogin = true
     const page = await h.open(model)
-    expect(page.state.loading).toBe(false)
-    expect(page.state.listed).toEqual([])
+    expect(page.state).toMatchObject({ loading: false, failed: true, listed: [] })
     expect(h.toasts).toEqual([])
+
+    h.im.state.failLogin = false
+    h.im.state.conversations = [conversation('shop_1u', 1)]
+    await page.actions.retry()
+    expect(page.state).toMatchObject({ loading: false, failed: false })
+    expect(page.state.listed).toHaveLength(1)
+  })
+
+  it('shows a guest the empty list, not a failure', async () => {
+    const h = createHarness({ pages: ['pages/index/news/news'] })
+    h.im.state.failLogin = true
+    const page = await h.open(model)
+    expect(page.state).toMatchObject({ loading: false, failed: false, listed: [] })
   })
 })

@@ -11,6 +11,8 @@ export default definePage('pages/index/news/news', ctx => {
     todayTime: 0,
     /** Until the first answer (or failed attempt) of this opening. */
     loading: true,
+    /** The last attempt could not reach the messaging service, even after a fresh login. */
+    failed: false,
     get rows() {
       return state.listed.map(conversation => ({
         conversation,
@@ -28,17 +30,22 @@ export default definePage('pages/index/news/news', ctx => {
 
   async function showList() {
     const im = ctx.im(ctx.store.SDKAppID)
+    const account = Session.imAccount(ctx.storage)
     state.todayTime = startOfToday()
     try {
       state.listed = await im.getConversations()
+      state.failed = false
     } catch {
       // Not logged in (a reload, a dropped relay): log in silently and list once it has worked.
       im.registerUploadPlugin()
       try {
-        await im.login(Session.imAccount(ctx.storage), Session.imSig(ctx.storage))
+        await im.login(account, Session.imSig(ctx.storage))
         state.listed = await im.getConversations()
+        state.failed = false
       } catch {
-        // Left as it was; the next showing asks again.
+        // Left as it was; the next showing (or the retry button) asks again. A guest has no
+        // messages to fail at.
+        state.failed = account !== ''
       }
     } finally {
       state.loading = false
@@ -50,6 +57,11 @@ export default definePage('pages/index/news/news', ctx => {
     onShow: showList,
     actions: {
       systemMsg: () => ctx.router.open('pages/index/news/systemMsg'),
+      retry() {
+        if (state.loading) return
+        state.loading = true
+        return showList()
+      },
       chat: (conversation: ImConversation) => ctx.router.open('pages/index/news/chat', { shopId: conversation.peer.account }),
     },
   }

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
+import { listOf } from '@/model/readers'
 import type { SystemMessage } from '@/model/records'
 
 export default definePage('pages/index/news/systemMsg', ctx => {
@@ -13,7 +14,7 @@ export default definePage('pages/index/news/systemMsg', ctx => {
     async created() {
       try {
         const { data } = await ctx.api.getSystemMessageList({})
-        state.list = (Array.isArray(data) ? data : []).map(message => ({
+        state.list = listOf<SystemMessage>(data).map(message => ({
           ...message,
           createTime: ctx.formatDate('YYYY-MM-DD hh:mm', message.createTime) || '',
         }))

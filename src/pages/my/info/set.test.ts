@@ -50,15 +50,19 @@ describe('settings', () => {
     expect(h.stack()).toEqual(['pages/my/my', 'pages/my/info/set', 'pages/login/login'])
   })
 
-  it('keeps the session when the server refuses the logout', async () => {
+  type H = Awaited<ReturnType<typeof setup>>['h']
+  it.each([
+    ['refuses', (h: H) => void h.backend.on('out', { code: 500, msg: '退出失败', data: null })],
+    ['never answers', (h: H) => void h.backend.fail('out')],
+  ])('ends the session on this device even when the server %s', async (_name, arrange) => {
     const { h, page } = await setup()
-    h.backend.on('out', { code: 500, msg: '退出失败', data: null })
+    arrange(h)
     await page.actions.loginOut()
+    await h.flush()
+    expect(h.storage.read('satoken')).toBe('')
+    expect(h.storage.read('houseId')).toBe('')
     await vi.advanceTimersByTimeAsync(1500)
-    expect(h.toasts).toEqual([{ kind: 'fail', text: '退出失败' }])
-    expect(h.storage.read('satoken')).toBe('tok')
-    expect(h.storage.read('houseId')).toBe(7)
-    expect(h.im.state.logouts).toBe(0)
-    expect(h.stack().at(-1)).toBe('pages/my/info/set')
+    await vi.dynamicImportSettled()
+    expect(h.stack().at(-1)).toBe('pages/login/login')
   })
 })

@@ -2,6 +2,10 @@ import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { link } from '@/app/router'
 import { submitOnce } from '@/features/submitOnce'
+import type { Envelope } from '@/model/envelope'
+
+/** The logout as this device sees it: the session ends here whatever the server answers. */
+const endedHere = (): Envelope => ({ code: 200, msg: '', data: null })
 
 export default definePage('pages/my/info/set', ctx => {
   const state = reactive({
@@ -15,7 +19,8 @@ export default definePage('pages/my/info/set', ctx => {
   // The token and the chosen house go at once; the messaging client logs out as the login page opens.
   const loginOut = submitOnce(ctx.ui, {
     check: () => true,
-    send: () => ctx.api.out({}),
+    // A refused or lost logout must not keep the user in: the keys go either way.
+    send: () => ctx.api.out({}).then(endedHere, endedHere),
     success: '退出成功！',
     accepted: () => {
       ctx.storage.remove('satoken')

@@ -3,22 +3,13 @@ import { definePage } from '@/app/page'
 import { bannersOfType, type BannerItem } from '@/common/banner'
 import { openBanner } from '@/features/banners'
 import { regionFilter } from '@/common/region'
-import {
-  filterActions,
-  filterFields,
-  flagBrands,
-  fromQuery,
-  goodsPaging,
-  idText,
-  initialSortFilter,
-  type FilterBrand,
-  type SortFilterRules,
-} from '@/common/sortFilter'
+import { flagBrands, type FilterBrand } from '@/common/sortFilter'
+import { goodsList, goodsListState, type GoodsListRules } from '@/features/goodsList'
 import { listOf } from '@/model/readers'
 import type { Id } from '@/model/envelope'
 import type { Brand, GoodsSummary } from '@/model/records'
 
-export const activeRules: SortFilterRules = {
+export const activeRules: GoodsListRules = {
   priceOrder: 'cycle',
   pictures: 'static/',
   sortClearsBrands: false,
@@ -61,12 +52,12 @@ export default definePage('pages/trim/active/active', ctx => {
     list: [] as BannerItem[],
     activeList: [{}, {}, {}] as FeaturedSlot[],
     goodsList: [] as GoodsSummary[],
-    pageNo: 1,
-    ...initialSortFilter(activeRules),
+    ...goodsListState(activeRules),
   })
 
-  const paging = goodsPaging<GoodsSummary>(state, {
-    fetch: async pageNo =>
+  const list = goodsList<GoodsSummary>(state, ctx.ui, {
+    rules: activeRules,
+    fetch: async (pageNo, filters) =>
       (
         await ctx.api.getGoodsList({
           brandTypeId: state.brandTypeId,
@@ -74,7 +65,7 @@ export default definePage('pages/trim/active/active', ctx => {
           pageNo,
           ...regionFilter(ctx.storage),
           pageSize: ctx.store.pageSize,
-          ...filterFields(state),
+          ...filters,
         })
       ).data,
     replace(items) {
@@ -84,12 +75,7 @@ export default definePage('pages/trim/active/active', ctx => {
       state.goodsList.push(...items)
     },
   })
-
-  async function searchGoods() {
-    await paging.fresh()
-  }
-
-  const filter = filterActions(state, activeRules, searchGoods, ctx.ui)
+  const { searchGoods } = list
 
   async function loadCategories() {
     const res = await ctx.api.getPid({ pid: 0 })
@@ -123,7 +109,7 @@ export default definePage('pages/trim/active/active', ctx => {
       void searchGoods()
     },
     async onReachBottom() {
-      await paging.next()
+      await list.paging.next()
     },
     actions: {
       async change(i: number) {
@@ -146,13 +132,12 @@ export default definePage('pages/trim/active/active', ctx => {
       toggleBrandPanel() {
         state.clickIt = !state.clickIt
       },
+      ...list.filtering,
       screen() {
-        filter.screen()
+        list.filtering.screen()
         state.pageNo = 1
       },
-      chooseBrand: filter.chooseBrand,
-      gosalesRanking: filter.gosalesRanking,
-      confirm: filter.confirm,
+      chooseBrand: list.chooseBrand,
       searchGoods,
       lunbo(i: number) {
         openBanner(ctx.router, ctx.store, state.list[i])

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { areasText, checkAddress, defaultSwitch } from '@/components/address-form/address'
+import { passes, submitOnce, type SubmitAction } from '@/features/submitOnce'
 import type { Id } from '@/model/envelope'
 import type { Address } from '@/model/records'
 
@@ -13,24 +14,34 @@ export default definePage('pages/my/info/setInfo/changeAddress', ctx => {
     isDefaul: false,
     showarea: false,
     showDelete: false,
-    busy: false,
   })
 
-  /** One request at a time; after a success the form is left 1500 ms later. */
-  async function send(request: () => Promise<{ code: number; msg: string }>, notice: string) {
-    if (state.busy) return
-    state.busy = true
-    let done = false
-    try {
-      const res = await request()
-      if (res.code !== 200) return ctx.ui.fail(res.msg)
-      done = true
-      ctx.ui.succ(notice)
-      setTimeout(() => ctx.router.back(), 1500)
-    } finally {
-      if (!done) state.busy = false
-    }
-  }
+  // Saving and deleting share the screen: one request at a time across both.
+  const save: SubmitAction = submitOnce(ctx.ui, {
+    check: (): boolean =>
+      state.loaded &&
+      !remove.busy.value &&
+      passes(ctx.ui, checkAddress({ name: state.info.name, phone: state.info.phone, areas: state.areas, detailed: state.info.detailed })),
+    send: () =>
+      ctx.api.updateAddress({
+        name: state.info.name.trim(),
+        phone: state.info.phone.trim(),
+        province: state.info.province,
+        city: state.info.city,
+        area: state.info.area,
+        detailed: state.info.detailed.trim(),
+        isDefault: defaultSwitch(state.isDefaul),
+        id: state.id,
+      }),
+    success: '修改成功',
+    next: () => ctx.router.back(),
+  })
+  const remove: SubmitAction = submitOnce(ctx.ui, {
+    check: (): boolean => !save.busy.value,
+    send: () => ctx.api.deleteAddress({ id: state.id }),
+    success: '删除成功',
+    next: () => ctx.router.back(),
+  })
 
   return {
     state,
@@ -56,32 +67,13 @@ export default definePage('pages/my/info/setInfo/changeAddress', ctx => {
         state.info.area = area
         state.showarea = false
       },
-      save() {
-        if (!state.loaded) return
-        const { info } = state
-        const problem = checkAddress({ name: info.name, phone: info.phone, areas: state.areas, detailed: info.detailed })
-        if (problem) return ctx.ui.fail(problem)
-        return send(
-          () =>
-            ctx.api.updateAddress({
-              name: info.name.trim(),
-              phone: info.phone.trim(),
-              province: info.province,
-              city: info.city,
-              area: info.area,
-              detailed: info.detailed.trim(),
-              isDefault: defaultSwitch(state.isDefaul),
-              id: state.id,
-            }),
-          '修改成功',
-        )
-      },
+      save,
       askDelete() {
         state.showDelete = true
       },
       deleteIt() {
         state.showDelete = false
-        return send(() => ctx.api.deleteAddress({ id: state.id }), '删除成功')
+        return remove()
       },
     },
   }

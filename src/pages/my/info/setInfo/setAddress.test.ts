@@ -115,4 +115,22 @@ describe('changing an address', () => {
     await vi.advanceTimersByTimeAsync(1500)
     expect(h.stack()).toEqual(['pages/my/info/setInfo/setAddress'])
   })
+
+  it('sends no delete while a save is on its way, nor a save while a delete is', async () => {
+    const { h, page } = await open(2)
+    h.backend.on('updateAddress', { code: 500, msg: '保存失败', data: null })
+    const release = h.backend.hold('updateAddress')
+    void page.actions.save()
+    await page.actions.deleteIt()
+    expect(h.backend.sent('deleteAddress')).toHaveLength(0)
+    release()
+    await h.flush()
+    expect(h.toasts.at(-1)).toEqual({ kind: 'fail', text: '保存失败' })
+
+    const held = h.backend.hold('deleteAddress')
+    void page.actions.deleteIt()
+    await page.actions.save()
+    expect(h.backend.sent('updateAddress')).toHaveLength(1)
+    held()
+  })
 })
