@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import type { Pinia } from 'pinia'
-import { goodsTypeLabels, orderStatusLabels } from '@/common/labels'
+import { goodsTypeLabels, orderStatusLabels } from '@/model/labels'
 import type { Config } from '@/config'
 import type { OrderLine } from '@/model/records'
 

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
-import { labelOf } from '@/common/labels'
+import { labelOf } from '@/model/labels'
 import { listOf } from '@/model/readers'
 import type { Order } from '@/model/records'
 

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
-import { labelOf } from '@/common/labels'
-import { alipay, pay, wechatPay } from '@/common/pay'
+import { labelOf } from '@/model/labels'
+import { alipay, payOrder, wechatPay } from '@/common/pay'
 import type { Id } from '@/model/envelope'
 import type { Order, OrderGoods } from '@/model/records'
 
@@ -94,11 +94,18 @@ export default definePage('pages/my/orderDteial', ctx => {
       radioChange(label: string) {
         state.choose = label
       },
-      gopay() {
+      async gopay() {
         if (paying) return
         paying = true
-        pay(ctx, state.id, state.choose)
-        ctx.router.reload()
+        try {
+          // The screen starts over once the payment is reported, so it shows the order as it now is.
+          const outcome = await payOrder(ctx, state.id, state.choose)
+          if (outcome.started && outcome.ok) ctx.ui.succ('支付成功')
+          state.payIt = false
+          ctx.router.reload()
+        } finally {
+          paying = false
+        }
       },
       showAddress() {
         ctx.router.open('pages/my/showAddress', { id: state.id })

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
-import { labelOf } from '@/common/labels'
+import { labelOf } from '@/model/labels'
 import { sumMoney, timesMoney } from '@/common/money'
 import { takeCount } from '@/common/quantity'
 import { sheetCoupons, type SheetCoupon } from '@/features/couponSheet'

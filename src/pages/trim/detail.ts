@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
-import { labelOf } from '@/common/labels'
+import { labelOf } from '@/model/labels'
 import { fixed2, timesMoney } from '@/common/money'
 import { oncePer } from '@/common/oncePer'
 import { goodsShareLink } from '@/common/shareLink'

@@ -1,7 +1,7 @@
 // The user's fee payments, newest first as the server lists them.
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
-import { labelOf } from '@/common/labels'
+import { labelOf } from '@/model/labels'
 import type { PropertyBill } from '@/model/records'
 
 export type BillRow = Omit<PropertyBill, 'dealTime'> & { dealTime: string; currency: string; image: string }
