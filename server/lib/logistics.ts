@@ -1,5 +1,12 @@
-import type { OrderRow } from './orders.js'
 import { MINUTE, formatTime } from './time.js'
+
+/** What the logistics record reads of an order. */
+export interface ShippedOrder {
+  express_code: string | null
+  shipped_at: number | null
+  area: string
+  waybill: string | null
+}
 
 export const CARRIERS: Record<string, { name: string; site: string; phone: string; prefix: string }> = {
   sf: { name: '顺丰速运', site: 'www.sf-express.com', phone: '95338', prefix: 'SF' },
@@ -19,7 +26,7 @@ const STEPS: Array<[number, (from: string, to: string) => string]> = [
 ]
 
 /** The logistics record of a shipped order; steps appear as their time comes, newest first. */
-export function logisticsOf(order: OrderRow, from: string, now: number) {
+export function logisticsOf(order: ShippedOrder, from: string, now: number) {
   const code = order.express_code ?? 'sf'
   const carrier = CARRIERS[code] ?? CARRIERS.sf
   const shipped = order.shipped_at ?? now

@@ -90,6 +90,18 @@ export function splitList(text: string | null | undefined): string[] {
     .filter((part) => part !== '')
 }
 
+/** A list answer that must be one: a list, or the empty text for none; anything else is unreadable. */
+export function readList<T>(data: unknown): Read<T[]> {
+  if (data === '') return ok([])
+  return Array.isArray(data) ? ok(data as T[]) : failed
+}
+
+/** A record answer: a plain object; a list, a text or nothing is unreadable. */
+export function readRecord<T extends object>(data: unknown): Read<T> {
+  const value: unknown = data
+  return isRecord(value) ? ok(data as T) : failed
+}
+
 /** A list answer; the server may send an empty text (or nothing) where it means an empty list. */
 export function listOf<T>(data: readonly T[] | '' | null | undefined): T[]
 export function listOf<T>(data: unknown): T[]
