@@ -2,6 +2,7 @@ import type { Ctx } from './context.js'
 import { bad, refuse } from './envelope.js'
 import { isSafeAddress } from './input.js'
 import { ownOrder } from './orders.js'
+import { isStoredPicture } from './uploads.js'
 
 export interface Review {
   score: number
@@ -57,6 +58,8 @@ export function evaluateOrder(ctx: Ctx, uid: number, reviews: Review[]): void {
   const order = ownOrder(ctx, reviews[0].orderId, uid)
   if (order.status !== 4) throw refuse('该订单当前不能评价')
   const details = ctx.sql.get('SELECT id, goods_id, evaluated FROM order_details WHERE order_id = ?').all(order.id) as Array<{ id: number; goods_id: number; evaluated: number }>
+  // A review shows only pictures this server stored, never an address that points elsewhere.
+  if (reviews.some((rv) => rv.imgList !== '' && rv.imgList.split(',').some((address) => !isStoredPicture(ctx, address)))) throw bad('评价图片不正确')
   const seen = new Set<number>()
   for (const rv of reviews) {
     const d = details.find((x) => x.id === rv.orderDetailsId)

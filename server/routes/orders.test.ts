@@ -1,5 +1,6 @@
 import { beforeEach, afterEach, describe, expect, it } from 'vitest'
 import { resetSweep } from '../lib/orders.js'
+import { inserter } from '../seed/index.js'
 import { type TestApp, smallFixture, testApp } from '../test/helpers.js'
 
 let t: TestApp
@@ -134,6 +135,11 @@ describe('order status moves', () => {
     expect((await t.call('/OOrder/evaluationOfGoods', { commentS: '[{"score":' }, token)).msg).toBe('评价内容格式不正确')
     expect((await t.call('/OOrder/evaluationOfGoods', { commentS: JSON.stringify([{ ...review, orderDetailsId: 9999 }]) }, token)).code).not.toBe(200)
     expect((await t.call('/OOrder/evaluationOfGoods', { commentS: JSON.stringify([{ ...review, score: 0 }]) }, token)).msg).toBe('商品评分不正确')
+    // Only pictures this server stored from an upload may go with a review.
+    for (const imgList of ['/files/a.png', 'https://elsewhere.test/a.png', '/files/../a.png'])
+      expect((await t.call('/OOrder/evaluationOfGoods', { commentS: JSON.stringify([{ ...review, imgList }]) }, token)).msg).toBe('评价图片不正确')
+    const ins = inserter(t.ctx)
+    for (const name of ['a.png', 'b.png']) ins('uploads', { kind: 'image', file_name: name, mime: 'image/png', size: 1, created_at: t.clock.now })
     expect((await t.call('/OOrder/evaluationOfGoods', { commentS: JSON.stringify([review]) }, token)).code).toBe(200)
     expect((await order(id)).status).toBe(5)
     const [comment] = (await t.call('/GGoods/getGoodsCommentList', { goodsId: 1 })).data

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHarness } from '@/app/harness'
 import model from './afterSales'
 
@@ -24,6 +24,9 @@ async function open(afterSaleStatus: number) {
   const page = await h.open(model, { id: '31' })
   return { h, page }
 }
+
+beforeEach(() => void vi.useFakeTimers())
+afterEach(() => void vi.useRealTimers())
 
 describe('after-sales', () => {
   it.each([
@@ -55,6 +58,7 @@ describe('after-sales', () => {
     void page.actions.submit()
     release()
     await h.flush()
+    await vi.advanceTimersByTimeAsync(0)
     expect(h.backend.sent('applyForAfterSales').map(request => request.fields)).toEqual([{ orderId: '31', typeId: '22', content: '桌角磕坏了', type: '1' }])
     expect(h.toasts.at(-1)).toEqual({ kind: 'succ', text: '您的退款申请已提交' })
     const restarted = h.top(model)
@@ -75,6 +79,7 @@ describe('after-sales', () => {
     void page.actions.submitAgain()
     release()
     await h.flush()
+    await vi.advanceTimersByTimeAsync(0)
     expect(h.backend.sent('applyForAfterSales').map(request => request.fields)).toEqual([{ orderId: '31', content: '破损照片已发客服', type: '2' }])
     expect(h.top(model).state.state).toBe('审核中')
   })

@@ -1,5 +1,7 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { definePage } from '@/app/page'
+import { orderRecord } from '@/features/orderRecord'
+import { passes, submitOnce, type SubmitAction } from '@/features/submitOnce'
 import type { Envelope } from '@/model/envelope'
 import { listOf } from '@/model/readers'
 import type { Category, Order } from '@/model/records'
@@ -20,6 +22,37 @@ export function afterSaleForm(status: unknown): AfterSaleForm {
 }
 
 export default definePage('pages/my/afterSales', ctx => {
+  const order = orderRecord(ctx, data => {
+    state.info = data
+    state.state = afterSaleWord(data.afterSaleStatus)
+    state.form = afterSaleForm(data.afterSaleStatus)
+  })
+
+  async function loadReasons() {
+    const res = await ctx.api.getTypeList({ type: 2 })
+    state.reasonList = listOf<Category>(res.data)
+  }
+
+  // An accepted request changes the order's state: the page starts over at once to show it.
+  const request = (form: AfterSaleForm, check: () => boolean, send: (orderId: Order['id']) => Promise<Envelope>): SubmitAction =>
+    submitOnce(ctx.ui, {
+      check: () => state.info !== null && state.form === form && check(),
+      send: () => send(state.info?.id ?? state.id),
+      success: '您的退款申请已提交',
+      next: () => ctx.router.reload(),
+      delay: 0,
+    })
+  const submit = request(
+    'first',
+    () => passes(ctx.ui, state.reasonId === '' ? '请选择退款原因' : ''),
+    orderId => ctx.api.applyForAfterSales({ orderId, typeId: state.reasonId, content: state.reasonvalue, type: 1 }),
+  )
+  const submitAgain = request(
+    'again',
+    () => passes(ctx.ui, state.reasonvalues === '' ? '请填写退款原因' : ''),
+    orderId => ctx.api.applyForAfterSales({ orderId, content: state.reasonvalues, type: 2 }),
+  )
+
   const state = reactive({
     id: '',
     info: null as Order | null,
@@ -31,52 +64,11 @@ export default definePage('pages/my/afterSales', ctx => {
     reasonvalues: '',
     state: '',
     form: '' as AfterSaleForm,
-    loaded: false,
-    failed: false,
+    loaded: order.loaded,
+    failed: order.failed,
     /** From the tap on "提交" or "重新提交" until the answer (and, after a success, until the page restarts). */
-    sending: false,
+    sending: computed(() => submit.busy.value || submitAgain.busy.value),
   })
-
-  async function loadOrder() {
-    try {
-      const res = await ctx.api.getOrder({ id: state.id })
-      if (res.code !== 200 || !res.data) {
-        state.failed = true
-        if (res.code !== 200) ctx.ui.fail(res.msg)
-        return
-      }
-      state.info = res.data
-      state.state = afterSaleWord(res.data.afterSaleStatus)
-      state.form = afterSaleForm(res.data.afterSaleStatus)
-      state.failed = false
-    } catch (error) {
-      state.failed = true
-      throw error
-    } finally {
-      state.loaded = true
-    }
-  }
-
-  async function loadReasons() {
-    const res = await ctx.api.getTypeList({ type: 2 })
-    state.reasonList = listOf<Category>(res.data)
-  }
-
-  // An accepted request changes the order's state: the page starts over to show it, and takes no second tap meanwhile.
-  async function send(request: () => Promise<Envelope>) {
-    if (state.sending) return
-    state.sending = true
-    let sent = false
-    try {
-      const res = await request()
-      if (res.code !== 200) return ctx.ui.fail(res.msg)
-      sent = true
-      ctx.ui.succ('您的退款申请已提交')
-      ctx.router.reload()
-    } finally {
-      if (!sent) state.sending = false
-    }
-  }
 
   return {
     state,
@@ -84,12 +76,12 @@ export default definePage('pages/my/afterSales', ctx => {
       state.id = query.id ?? ''
     },
     created() {
-      return Promise.all([loadOrder(), loadReasons()])
+      return Promise.all([order.load(state.id), loadReasons()])
     },
     actions: {
       reload() {
         state.loaded = false
-        return Promise.all([loadOrder(), state.reasonList.length ? undefined : loadReasons()])
+        return Promise.all([order.load(state.id), state.reasonList.length ? undefined : loadReasons()])
       },
       openReasons() {
         if (state.reasonList.length) state.showIt = true
@@ -105,19 +97,8 @@ export default definePage('pages/my/afterSales', ctx => {
         state.reason = reason.name
         state.reasonId = reason.id
       },
-      submit() {
-        if (state.sending || !state.info || state.form !== 'first') return
-        if (state.reasonId === '') return ctx.ui.fail('请选择退款原因')
-        const orderId = state.info.id
-        const typeId = state.reasonId
-        return send(() => ctx.api.applyForAfterSales({ orderId, typeId, content: state.reasonvalue, type: 1 }))
-      },
-      submitAgain() {
-        if (state.sending || !state.info || state.form !== 'again') return
-        if (state.reasonvalues === '') return ctx.ui.fail('请填写退款原因')
-        const orderId = state.info.id
-        return send(() => ctx.api.applyForAfterSales({ orderId, content: state.reasonvalues, type: 2 }))
-      },
+      submit,
+      submitAgain,
     },
   }
 })

@@ -1,6 +1,8 @@
 import { computed, reactive } from 'vue'
 import { definePage } from '@/app/page'
-import { pictureUploads } from '@/features/pictureUploads'
+import { orderRecord } from '@/features/orderRecord'
+import { pictureUploads, submitWithPictures } from '@/features/pictureUploads'
+import { passes, type SubmitAction } from '@/features/submitOnce'
 import { listOf, writeComments } from '@/model/readers'
 import type { OrderGoods } from '@/model/records'
 
@@ -28,6 +30,31 @@ export default definePage('pages/my/evaluateGoods', ctx => {
   }
   type Line = ReturnType<typeof extend>
 
+  const order = orderRecord(ctx, data => {
+    state.list = listOf<OrderGoods>(data.detailsList).map(extend)
+  })
+
+  // Pictures still on their way go with the reviews; a failed one must be retried or removed first.
+  // A refused review shows its message as a plain notice.
+  const submit: SubmitAction = submitWithPictures({ succ: text => ctx.ui.succ(text), fail: text => ctx.ui.toast(text) }, () => state.list.map(line => line.photos), {
+    check: () => passes(ctx.ui, state.storeRate === 0 ? '请对店铺打分' : state.list.some(line => line.rate === 0) ? '请对商品打分' : ''),
+    send: () =>
+      ctx.api.evaluationOfGoods({
+        commentS: writeComments(
+          state.list.map(line => ({
+            score: line.rate,
+            shopScore: state.storeRate,
+            content: line.value,
+            imgList: line.imgInfo,
+            orderId: state.id,
+            orderDetailsId: line.id,
+          })),
+        ),
+      }),
+    success: '评价成功！',
+    next: () => ctx.router.back(),
+  })
+
   const state = reactive({
     id: '',
     list: [] as Line[],
@@ -36,28 +63,10 @@ export default definePage('pages/my/evaluateGoods', ctx => {
     action: `${ctx.store.url}/upload/image`,
     /** The line that receives uploads and removals: the one last touched. */
     index: '' as number | '',
-    loaded: false,
-    failed: false,
-    sending: false,
+    loaded: order.loaded,
+    failed: order.failed,
+    sending: submit.busy,
   })
-
-  async function load() {
-    try {
-      const res = await ctx.api.getOrder({ id: state.id })
-      if (res.code !== 200 || !res.data) {
-        state.failed = true
-        if (res.code !== 200) ctx.ui.fail(res.msg)
-        return
-      }
-      state.list = listOf<OrderGoods>(res.data.detailsList).map(extend)
-      state.failed = false
-    } catch (error) {
-      state.failed = true
-      throw error
-    } finally {
-      state.loaded = true
-    }
-  }
 
   function chooseWhich(position: number): Line | undefined {
     state.index = position
@@ -70,12 +79,12 @@ export default definePage('pages/my/evaluateGoods', ctx => {
       state.id = query.id ?? ''
     },
     created() {
-      return load()
+      return order.load(state.id)
     },
     actions: {
       reload() {
         state.loaded = false
-        return load()
+        return order.load(state.id)
       },
       chooseWhich(position: number) {
         chooseWhich(position)
@@ -100,34 +109,7 @@ export default definePage('pages/my/evaluateGoods', ctx => {
       removeImg(position: number, key: number) {
         chooseWhich(position)?.photos.remove(key)
       },
-      async submit() {
-        if (state.sending) return
-        if (state.storeRate === 0) return ctx.ui.fail('请对店铺打分')
-        if (state.list.some(line => line.rate === 0)) return ctx.ui.fail('请对商品打分')
-        state.sending = true
-        let sent = false
-        try {
-          // Pictures still on their way go with the reviews; a failed one must be retried or removed first.
-          for (const line of state.list) if (!(await line.photos.settle())) return
-          const commentS = writeComments(
-            state.list.map(line => ({
-              score: line.rate,
-              shopScore: state.storeRate,
-              content: line.value,
-              imgList: line.imgInfo,
-              orderId: state.id,
-              orderDetailsId: line.id,
-            })),
-          )
-          const res = await ctx.api.evaluationOfGoods({ commentS })
-          if (res.code !== 200) return ctx.ui.toast(res.msg)
-          sent = true
-          ctx.ui.succ('评价成功！')
-          setTimeout(() => ctx.router.back(), 1500)
-        } finally {
-          if (!sent) state.sending = false
-        }
-      },
+      submit,
     },
   }
 })
