@@ -10,7 +10,11 @@ test('a new owner registers a house, prepays water and electricity, reports a re
   // Nothing chosen yet: the tab asks for a choice.
   const ask = page.getByRole('dialog').filter({ hasText: '您还未选择物业及房产,请选择!' })
   await expect(ask).toBeVisible()
-  await expect(tabBar(page)).toBeVisible()
+  // The tab bar stays usable under the dialog, and the next showing asks again.
+  await tabBar(page).getByText('购物车').click()
+  await expect(topPage(page, 'pages/shopcar/shopcar')).toBeVisible()
+  await tabBar(page).getByText('物业').click()
+  await expect(ask).toBeVisible()
   await ask.getByRole('button', { name: '确定' }).click()
 
   const companies = topPage(page, 'pages/property/chooseWy')
@@ -103,6 +107,8 @@ test('a new owner registers a house, prepays water and electricity, reports a re
   await expect(toast(page, '报修成功！')).toBeVisible()
   const repair = tab.getByTestId('repair').filter({ hasText: '卫生间天花板渗水' })
   await expect(repair).toContainText('未解决')
+  // Pictures load as they near the screen.
+  await repair.scrollIntoViewIfNeeded()
   const pictures = repair.getByTestId('repair-pictures').getByRole('img')
   await expect(pictures).toHaveCount(2)
   await expect(pictures.first()).toHaveAttribute('src', /\/files\/.+\.png$/)

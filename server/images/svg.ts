@@ -88,6 +88,7 @@ export const PICTURE_KINDS: Record<string, { width: number; height: number; shap
   brand: { width: 200, height: 200, fallback: '品牌' },
   category: { width: 560, height: 240, fallback: '分类' },
   avatar: { width: 200, height: 200, shape: 'round', fallback: '栖' },
+  property: { width: 200, height: 200, shape: 'round', fallback: '物业' },
   column: { width: 690, height: 360, fallback: '物业专栏' },
   review: { width: 400, height: 400, fallback: '实拍' },
   express: { width: 120, height: 120, shape: 'round', fallback: '快递' },

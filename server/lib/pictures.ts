@@ -1,3 +1,7 @@
+import { createHash } from 'node:crypto'
+import { mkdir, readFile, rename, writeFile } from 'node:fs/promises'
+import { dirname, join, resolve } from 'node:path'
+import { svgToJpeg } from '../images/raster.js'
 import { PICTURE_KINDS, svgPicture } from '../images/svg.js'
 import type { Ctx } from './context.js'
 import { CARRIERS } from './logistics.js'
@@ -18,6 +22,52 @@ export function demoPicture(ctx: Ctx, kind: string, file: string): string | null
     ctx.pictureCache.set(key, svg)
   }
   return svg
+}
+
+/** Drawn JPEGs by content, the most recent few in memory; the rest are on disk. */
+const recentJpegs = new Map<string, Buffer>()
+const drawing = new Map<string, Promise<Buffer | null>>()
+
+/**
+ * The demo picture as a JPEG (address /img/<kind>/<name>.jpg, the same picture as <name>.svg).
+ * Drawn once per content and kept in a folder beside the uploads (not in it: that one is served);
+ * null for an address that names none or when no JPEG can be made here.
+ */
+export async function demoJpeg(ctx: Ctx, kind: string, file: string): Promise<Buffer | null> {
+  const name = /^(.{1,50})\.jpg$/.exec(file)?.[1]
+  const svg = name === undefined ? null : demoPicture(ctx, kind, `${name}.svg`)
+  if (svg === null) return null
+  const digest = createHash('sha256').update(svg).digest('hex').slice(0, 32)
+  const known = recentJpegs.get(digest)
+  if (known) return known
+  let pending = drawing.get(digest)
+  if (!pending) {
+    pending = jpegOnDisk(demoPictureFolder(ctx), digest, svg).finally(() => drawing.delete(digest))
+    drawing.set(digest, pending)
+  }
+  const jpeg = await pending
+  if (jpeg) {
+    if (recentJpegs.size >= 300) recentJpegs.delete(recentJpegs.keys().next().value as string)
+    recentJpegs.set(digest, jpeg)
+  }
+  return jpeg
+}
+
+export const demoPictureFolder = (ctx: Ctx) => join(dirname(resolve(ctx.settings.uploadDir)), 'demo-pictures')
+
+async function jpegOnDisk(folder: string, digest: string, svg: string): Promise<Buffer | null> {
+  const path = join(folder, `${digest}.jpg`)
+  const stored = await readFile(path).catch(() => null)
+  if (stored) return stored
+  const jpeg = await svgToJpeg(svg)
+  if (!jpeg) return null
+  // Written under a temporary name first, so a reader never finds half a file.
+  const partial = `${path}.${process.pid}.part`
+  await mkdir(folder, { recursive: true })
+    .then(() => writeFile(partial, jpeg))
+    .then(() => rename(partial, path))
+    .catch(() => undefined)
+  return jpeg
 }
 
 function labelFor(ctx: Ctx, kind: string, id: string, n: string | undefined): { label: string; sub?: string } {
@@ -68,6 +118,11 @@ function labelFor(ctx: Ctx, kind: string, id: string, n: string | undefined): { 
       if (id === 'default') return { label: '栖' }
       const u = one('SELECT name FROM users WHERE id = ?')
       return { label: u ? clip(u.name, 1) : '' }
+    }
+    case 'property': {
+      // A company's logo: the first two characters of its name, as a brand mark would.
+      const c = one('SELECT company_name FROM properties WHERE id = ?')
+      return { label: c ? clip(c.company_name, 2) : '' }
     }
     case 'column': {
       const c = one('SELECT title FROM property_specials WHERE id = ?')

@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs'
 import { join, resolve, sep } from 'node:path'
+import type { ImContent, ImConversation, ImMessage, ImProfile } from '../../src/platform/types.js'
 import type { Ctx } from './context.js'
 import { verifyIm } from './im.js'
 
@@ -21,42 +22,12 @@ const RATE_BURST = 30
 const RATE_PER_SECOND = 10
 const GREETING_DELAY_MS = 800
 
-export interface PictureVariant {
-  url: string
-  width: number
-  height: number
-}
-
-export type Content =
-  | { kind: 'text'; text: string }
-  | { kind: 'picture'; format: string; variants: PictureVariant[] }
-  | { kind: 'custom'; data: string; description: string; extension: string }
-
-export interface Profile {
-  account: string
-  nickname: string
-  picture: string
-}
-
+// The relay speaks the client's own message shapes.
+export type Content = ImContent
+type Profile = ImProfile
 /** A message as one of its two parties sees it. */
-export interface WireMessage {
-  id: string
-  conversationId: string
-  from: string
-  to: string
-  flow: 'in' | 'out'
-  /** Seconds since the epoch. */
-  time: number
-  avatar: string
-  content: Content
-}
-
-export interface WireConversation {
-  conversationId: string
-  peer: Profile
-  lastMessage: { time: number; text: string }
-  unreadCount: number
-}
+type WireMessage = ImMessage
+type WireConversation = ImConversation
 
 interface MessageRow {
   id: number
@@ -90,8 +61,8 @@ export function profileOf(ctx: Ctx, account: string): Profile | null {
   }
   const shop = ctx.sql.get('SELECT name, head_portrait FROM shops WHERE ext3 = ?').get(account) as { name: string; head_portrait: string } | undefined
   if (shop) return { account, nickname: shop.name, picture: shop.head_portrait }
-  const company = ctx.sql.get('SELECT company_name FROM properties WHERE ext3 = ?').get(account) as { company_name: string } | undefined
-  return company ? { account, nickname: company.company_name, picture: '/img/avatar/default.svg' } : null
+  const company = ctx.sql.get('SELECT id, company_name FROM properties WHERE ext3 = ?').get(account) as { id: number; company_name: string } | undefined
+  return company ? { account, nickname: company.company_name, picture: `/img/property/${company.id}.jpg` } : null
 }
 
 function profiles(ctx: Ctx) {
@@ -122,7 +93,7 @@ export function isServedAddress(ctx: Ctx, address: string): boolean {
       return false
     }
   }
-  if (/^\/img\/[a-z]+\/[A-Za-z0-9_-]{1,40}\.svg$/.test(address)) return true
+  if (/^\/img\/[a-z]+\/[A-Za-z0-9_-]{1,40}\.(svg|jpg)$/.test(address)) return true
   const file = /^\/files\/([A-Za-z0-9_-][A-Za-z0-9._-]{0,99})$/.exec(address)
   if (!file) return false
   const root = resolve(ctx.settings.uploadDir)
@@ -362,7 +333,10 @@ export function createRelay(ctx: Ctx, options: RelayOptions = {}) {
         const since = typeof args.since === 'string' && /^\d{1,15}$/.test(args.since) ? Number(args.since) : null
         // After the answer, so the client knows it is logged in before the backlog arrives.
         queueMicrotask(() => deliver(backlogOf(ctx, who, since)))
-        return { profile }
+        // The newest message id so far: a client that comes back after a drop asks from here, so it
+        // also gets what another connection of the account took meanwhile.
+        const latest = ctx.sql.get('SELECT MAX(id) FROM im_messages WHERE receiver = ?').pluck().get(who)
+        return { profile, latest: typeof latest === 'number' ? String(latest) : '0' }
       }
       if (op === 'logout') {
         leave()

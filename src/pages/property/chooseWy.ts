@@ -21,6 +21,8 @@ export default definePage('pages/property/chooseWy', ctx => {
     list: [] as Property[],
     lists: [] as Property[],
     info: [] as Property[],
+    /** Until the first list has come. */
+    loading: true,
   })
 
   function history(): Property[] {
@@ -53,8 +55,12 @@ export default definePage('pages/property/chooseWy', ctx => {
     async onShow() {
       const stored = ctx.storage.read('histoiy')
       if (Array.isArray(stored)) state.info = stored
-      const res = await ctx.api.getPropertyList()
-      if (Array.isArray(res.data)) state.list = res.data
+      try {
+        const res = await ctx.api.getPropertyList()
+        if (Array.isArray(res.data)) state.list = res.data
+      } finally {
+        state.loading = false
+      }
       // A search typed while the list was loading applies to the new list.
       if (state.searched) gosearch()
     },

@@ -2,10 +2,10 @@
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { bannersOfType, type BannerItem } from '@/common/banner'
-import { stripMarkup } from '@/common/stripMarkup'
 import { openBanner } from '@/features/banners'
 import type { Id } from '@/model/envelope'
-import type { OwnerRepair, Plot, PropertySpecial } from '@/model/records'
+import type { OwnerRepair, Plot } from '@/model/records'
+import { columnRows, type ColumnRow } from './columns'
 
 export interface ServiceEntry {
   name: string
@@ -14,7 +14,6 @@ export interface ServiceEntry {
   state: number | ''
 }
 
-export type ColumnRow = Omit<PropertySpecial, 'createTime'> & { createTime: string }
 export type RepairRow = Omit<OwnerRepair, 'imgList'> & { imgList: string[]; states: string }
 
 const plotSwitches = ['isHydropower', 'isProperty', 'isGas', 'isWarmOneself'] as const
@@ -47,15 +46,13 @@ export default definePage('pages/property/property', ctx => {
     plotId: '' as Id,
     houseId: '' as Id,
     houseMan: '',
+    /** Sections still waiting for their first answer. */
+    loadingRepairs: true,
+    loadingColumns: true,
   })
 
   // Answers of an earlier showing that arrive after a later one started are stale.
   let showing = 0
-
-  function day(time: PropertySpecial['createTime']): string {
-    const formatted = ctx.formatDate('YYYY-MM-DD', time)
-    return formatted === false ? text(time) : formatted
-  }
 
   async function loadPlot(round: number) {
     const res = await ctx.api.getPlot({ plotId: state.plotId })
@@ -66,21 +63,29 @@ export default definePage('pages/property/property', ctx => {
   }
 
   async function loadRepairs(round: number) {
-    const res = await ctx.api.getOwnerRepairsList({ propertyId: state.propertyId })
-    if (round !== showing || !Array.isArray(res.data)) return
-    state.repairList = res.data.map(repair => ({
-      ...repair,
-      states: repairStates[repair.status] ?? '',
-      imgList: text(repair.imgList)
-        .split(',')
-        .filter(address => address !== ''),
-    }))
+    try {
+      const res = await ctx.api.getOwnerRepairsList({ propertyId: state.propertyId })
+      if (round !== showing || !Array.isArray(res.data)) return
+      state.repairList = res.data.map(repair => ({
+        ...repair,
+        states: repairStates[repair.status] ?? '',
+        imgList: text(repair.imgList)
+          .split(',')
+          .filter(address => address !== ''),
+      }))
+    } finally {
+      if (round === showing) state.loadingRepairs = false
+    }
   }
 
   async function loadColumns(round: number) {
-    const res = await ctx.api.getPropertySpecialList({ propertyId: state.propertyId })
-    if (round !== showing || !Array.isArray(res.data)) return
-    state.columnList = res.data.map(column => ({ ...column, createTime: day(column.createTime), content: stripMarkup(column.content) }))
+    try {
+      const res = await ctx.api.getPropertySpecialList({ propertyId: state.propertyId })
+      if (round !== showing || !Array.isArray(res.data)) return
+      state.columnList = columnRows(ctx.formatDate, res.data)
+    } finally {
+      if (round === showing) state.loadingColumns = false
+    }
   }
 
   return {

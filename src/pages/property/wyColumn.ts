@@ -1,11 +1,8 @@
 // All columns of the chosen company, each with its plain-text excerpt.
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
-import { stripMarkup } from '@/common/stripMarkup'
 import type { Id } from '@/model/envelope'
-import type { PropertySpecial } from '@/model/records'
-
-export type ColumnRow = Omit<PropertySpecial, 'createTime'> & { createTime: string }
+import { columnRows, type ColumnRow } from './columns'
 
 export default definePage('pages/property/wyColumn', ctx => {
   const state = reactive({
@@ -21,10 +18,7 @@ export default definePage('pages/property/wyColumn', ctx => {
       try {
         const res = await ctx.api.getPropertySpecialList({ propertyId: state.propertyId })
         if (!Array.isArray(res.data)) return
-        state.columnList = res.data.map(column => {
-          const day = ctx.formatDate('YYYY-MM-DD', column.createTime)
-          return { ...column, createTime: day === false ? String(column.createTime ?? '') : day, content: stripMarkup(column.content) }
-        })
+        state.columnList = columnRows(ctx.formatDate, res.data)
       } finally {
         state.loading = false
       }

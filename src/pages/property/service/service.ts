@@ -121,6 +121,7 @@ export default definePage('pages/property/service/service', ctx => {
         setTimeout(() => ctx.router.back(), 1500)
         return
       }
+      if (typeof res.data !== 'object' || res.data === null) return
       state.bill = billOf(res.data)
       state.info = res.data
     },
