@@ -17,10 +17,16 @@ test('the demo user talks with a shop: history, a text, a picture and a live ans
   await expect(chat.getByText('另外附赠一瓶岩板专用清洁剂，注意查收哦')).toBeInViewport()
   await expect(chat.getByTestId('chat-message')).toHaveCount(15)
 
-  // Scrolling to the very top brings the older pages, until the first message.
+  // Scrolling to the very top brings the older pages, until the first message. The opening's own
+  // scrolls to the end may still take the page back down, so the scroll up is tried again until it
+  // lands. The message that was on top stays in view; only then has the page left the top.
   for (const count of [30, 35]) {
-    await chat.evaluate(layer => layer.scrollTo({ top: 0 }))
-    await expect(chat.getByTestId('chat-message')).toHaveCount(count)
+    const wasOnTop = chat.locator(`#${await chat.getByTestId('chat-message').first().getAttribute('id')}`)
+    await expect(async () => {
+      await chat.evaluate(layer => layer.scrollTo({ top: 0 }))
+      await expect(chat.getByTestId('chat-message')).toHaveCount(count, { timeout: 2000 })
+    }).toPass()
+    await expect(wasOnTop).toBeInViewport()
   }
   await expect(chat.getByText('没有更早的消息了')).toBeVisible()
   await chat.evaluate(layer => layer.scrollTo({ top: 0 }))

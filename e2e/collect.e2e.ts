@@ -116,6 +116,9 @@ test('coupons, points, team, new-user goods and case favourites', async ({ page 
   await expect(coupon).toContainText('￥200')
   await expect(coupon).toContainText('店铺优惠劵')
   await expect(coupon).toContainText(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}-\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/)
+  const expired = coupons.getByTestId('coupon').filter({ hasText: '周年庆满1000减100' })
+  await expect(expired).toContainText('已过期')
+  await expect(expired.getByRole('button', { name: '使用' })).toHaveCount(0)
   await coupon.getByRole('button', { name: '使用' }).click()
   await expect(page).toHaveURL(/#\/pages\/trim\/storePage\?shopId=8$/)
 

@@ -36,11 +36,14 @@ export function pageFiles(bundle: Record<string, Output>): Record<string, string
   return map
 }
 
-/** The inline start-up lines: read the hash, preload that page's files (or the entry page's). */
+/**
+ * The inline start-up lines: read the hash, preload that page's files (or the entry page's). Styles
+ * are preloaded in the same credentials mode as the loader's stylesheet links, or they load twice.
+ */
 export function preloadScript(map: Record<string, string[]>, entryPage: string): string {
   return `(function(){var m=${JSON.stringify(map)};var p=location.hash.replace(/^#\\/?/,'').split('?')[0];` +
     `var f=m[p]||m[${JSON.stringify(entryPage)}]||[];for(var i=0;i<f.length;i++){var l=document.createElement('link');` +
-    `var css=/\\.css$/.test(f[i]);l.rel=css?'preload':'modulepreload';if(css)l.as='style';else l.crossOrigin='';l.href='./'+f[i];document.head.appendChild(l)}})()`
+    `var css=/\\.css$/.test(f[i]);l.rel=css?'preload':'modulepreload';if(css)l.as='style';l.crossOrigin='';l.href='./'+f[i];document.head.appendChild(l)}})()`
 }
 
 export function pagePreload(entryPage: string): Plugin {

@@ -34,17 +34,20 @@ export function takeCoupon(ctx: Ctx, uid: number, id: number): void {
   })()
 }
 
-/** Coupons the user can still use, optionally of one shop. */
+/**
+ * Unused coupons the user holds. For one shop (an order being confirmed) only those still valid;
+ * the whole list also keeps the expired ones, after the valid, so the user sees why they are gone.
+ */
 export function heldCoupons(ctx: Ctx, uid: number, shopId: number | null): Answer<'getUserDiscountCouponList'> {
   const rows = ctx.sql
     .get(
       `SELECT uc.id AS dId, c.id, c.shop_id AS shopId, s.name AS sShopName, c.name, c.full_money, c.subtract_money,
          c.begin_time AS beginTime, c.end_time AS endTime
        FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id JOIN shops s ON s.id = c.shop_id
-       WHERE uc.user_id = ? AND uc.status = 1 AND c.end_time > ? AND (? IS NULL OR c.shop_id = ?)
-       ORDER BY c.end_time, uc.id`,
+       WHERE uc.user_id = @uid AND uc.status = 1 AND (@shopId IS NULL OR (c.shop_id = @shopId AND c.end_time > @now))
+       ORDER BY c.end_time <= @now, CASE WHEN c.end_time <= @now THEN -c.end_time ELSE c.end_time END, uc.id`,
     )
-    .all(uid, ctx.now(), shopId, shopId) as Array<{
+    .all({ uid, shopId, now: ctx.now() }) as Array<{
     dId: number
     id: number
     shopId: number

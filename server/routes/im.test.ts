@@ -183,13 +183,16 @@ describe('browser client against the relay', () => {
     return { send: text => socket.send(text), close: () => socket.close() }
   }
 
-  it('logs in again after a drop and receives what arrived meanwhile', async () => {
+  it.each([
+    ['after a message had come', ['第一条']],
+    ['before any message had come', []],
+  ])('logs in again after a drop %s and receives what arrived meanwhile', async (_, before) => {
     const client = relayClient({ url, connect: wsConnect })
     const received: string[] = []
     client.onReceived(messages => received.push(...messages.map(m => (m.content.kind === 'text' ? m.content.text : ''))))
     await client.login('1', sig('1'))
-    await shopSays('第一条')
-    await until(() => received.length === 1)
+    for (const text of before) await shopSays(text)
+    await until(() => received.length === before.length)
 
     // Another device of the same account takes the next message while this one is away.
     await connect('1')
@@ -198,9 +201,9 @@ describe('browser client against the relay', () => {
     await expect(client.getConversations()).rejects.toThrow()
     await shopSays('断线期间')
     await until(() => client.loggedIn, 5000)
-    await until(() => received.length === 2)
-    expect(received).toEqual(['第一条', '断线期间'])
-    expect((await client.getConversations()).map(c => c.unreadCount)).toEqual([2])
+    await until(() => received.length === 1 + before.length)
+    expect(received).toEqual([...before, '断线期间'])
+    expect((await client.getConversations()).map(c => c.unreadCount)).toEqual([1 + before.length])
     await client.logout()
   })
 

@@ -1,7 +1,7 @@
 import type { FastifyReply } from 'fastify'
 import type { Router } from '../http/router.js'
 import { PAGE_HEADERS, agreementPage, sharePage } from '../lib/pages.js'
-import { demoPicture } from '../lib/pictures.js'
+import { demoJpeg, demoPicture } from '../lib/pictures.js'
 
 export default function pageRoutes(r: Router): void {
   const { ctx } = r
@@ -17,6 +17,13 @@ export default function pageRoutes(r: Router): void {
 
   r.get('/img/:kind/:file', async (req, reply) => {
     const { kind, file } = req.params as { kind: string; file: string }
+    if (file.endsWith('.jpg')) {
+      const jpeg = await demoJpeg(ctx, kind, file)
+      if (jpeg) return reply.headers({ 'content-type': 'image/jpeg', 'cache-control': 'public, max-age=86400', 'x-content-type-options': 'nosniff' }).send(jpeg)
+      // Without the drawing libraries the same picture still arrives, as SVG.
+      if (demoPicture(ctx, kind, file.replace(/\.jpg$/, '.svg')) !== null) return reply.redirect(`/img/${kind}/${file.replace(/\.jpg$/, '.svg')}`)
+      return reply.code(404).type('text/plain').send('Not Found')
+    }
     const svg = demoPicture(ctx, kind, file)
     if (svg === null) return reply.code(404).type('text/plain').send('Not Found')
     return reply

@@ -108,14 +108,14 @@ function seedCatalog(ctx: Ctx, ins: Insert, now: number, rand: () => number, goo
   const brandIds: number[][] = []
   CATEGORIES.forEach((cat, ci) => {
     const catId = ins('brands', { pid: 0, name: cat.name, img: '', sort: ci })
-    ctx.sql.get('UPDATE brands SET img = ? WHERE id = ?').run(`/img/brand/${catId}.svg`, catId)
+    ctx.sql.get('UPDATE brands SET img = ? WHERE id = ?').run(`/img/brand/${catId}.jpg`, catId)
     cat.slogans.forEach((title, si) => {
       const slideId = ins('brand_slides', { brand_type_id: catId, title, img: '', sort: si })
-      ctx.sql.get('UPDATE brand_slides SET img = ? WHERE id = ?').run(`/img/category/${slideId}.svg`, slideId)
+      ctx.sql.get('UPDATE brand_slides SET img = ? WHERE id = ?').run(`/img/category/${slideId}.jpg`, slideId)
     })
     brandIds[ci] = cat.brands.map((name, bi) => {
       const id = ins('brands', { pid: catId, name, img: '', sort: bi })
-      ctx.sql.get('UPDATE brands SET img = ? WHERE id = ?').run(`/img/brand/${id}.svg`, id)
+      ctx.sql.get('UPDATE brands SET img = ? WHERE id = ?').run(`/img/brand/${id}.jpg`, id)
       return id
     })
   })
@@ -125,9 +125,9 @@ function seedCatalog(ctx: Ctx, ins: Insert, now: number, rand: () => number, goo
     ins('shops', {
       id: i + 1,
       name: s.name,
-      head_portrait: `/img/shop/${i + 1}.svg`,
-      setting_img: `/img/shopbg/${i + 1}.svg`,
-      introduce: `<p>${s.intro}</p><p><img src="/img/shopbg/${i + 1}.svg" alt=""></p><p>营业时间：09:00-21:00 · 服务热线：400-860-16${String(10 + i)}</p>`,
+      head_portrait: `/img/shop/${i + 1}.jpg`,
+      setting_img: `/img/shopbg/${i + 1}.jpg`,
+      introduce: `<p>${s.intro}</p><p><img src="/img/shopbg/${i + 1}.jpg" alt=""></p><p>营业时间：09:00-21:00 · 服务热线：400-860-16${String(10 + i)}</p>`,
       star_level: s.star,
       ext3: `shop_${i + 1}u`,
       province: s.province,
@@ -202,19 +202,19 @@ function seedCatalog(ctx: Ctx, ins: Insert, now: number, rand: () => number, goo
       const price = fen((normal * discount) / 10)
       const stockCount = 20 + Math.floor(rand() * 480)
       const specId = ins('goods_specs', { goods_id: id, spec_name: values.join(' '), price, raw_price: Math.max(rawPrice, price), stock_count: stockCount, avatar: '' })
-      ctx.sql.get('UPDATE goods_specs SET avatar = ? WHERE id = ?').run(`/img/spec/${specId}.svg`, specId)
+      ctx.sql.get('UPDATE goods_specs SET avatar = ? WHERE id = ?').run(`/img/spec/${specId}.jpg`, specId)
       minPrice = Math.min(minPrice, price)
       minRaw = Math.min(minRaw, Math.max(rawPrice, price))
       stock += stockCount
     })
     const content =
       `<p><strong>${name}</strong></p>` +
-      t.points.map((p, i) => `<p>✔ ${p}</p>${i === 0 ? `<p><img src="/img/detail/${id}-1.svg" alt=""></p>` : ''}`).join('') +
-      `<p><img src="/img/detail/${id}-2.svg" alt=""></p><p>规格参数：${t.keys.map((k) => `${k.name}（${k.values.join(' / ')}）`).join('；')}</p>` +
+      t.points.map((p, i) => `<p>✔ ${p}</p>${i === 0 ? `<p><img src="/img/detail/${id}-1.jpg" alt=""></p>` : ''}`).join('') +
+      `<p><img src="/img/detail/${id}-2.jpg" alt=""></p><p>规格参数：${t.keys.map((k) => `${k.name}（${k.values.join(' / ')}）`).join('；')}</p>` +
       `<p>温馨提示：建材类商品因显示器差异可能存在轻微色差，以实物为准；大件商品支持送货上门。</p>`
     ctx.sql
       .get('UPDATE goods SET avatar = ?, image_list = ?, content = ?, price = ?, raw_price = ?, stock_count = ? WHERE id = ?')
-      .run(`/img/goods/${id}.svg`, [`/img/goods/${id}.svg`, `/img/detail/${id}-1.svg`, `/img/detail/${id}-2.svg`].join(','), content, minPrice, minRaw, stock, id)
+      .run(`/img/goods/${id}.jpg`, [`/img/goods/${id}.jpg`, `/img/detail/${id}-1.jpg`, `/img/detail/${id}-2.jpg`].join(','), content, minPrice, minRaw, stock, id)
     goodsIds.push(id)
     byKind.set(kind, [...(byKind.get(kind) ?? []), id])
     const activity = ACTIVITY_OF_KIND[kind]
@@ -251,11 +251,11 @@ function seedCatalog(ctx: Ctx, ins: Insert, now: number, rand: () => number, goo
   const banner = (type: number, inlayType: number, inlayId: number | string, title: string, content = '') => {
     const kind = type === 2 ? 'notice' : 'banner'
     const id = ins('slideshows', { title, img: '', type, inlay_type: inlayType, inlay_id: String(inlayId), content, sort: 0 })
-    ctx.sql.get('UPDATE slideshows SET img = ?, sort = ? WHERE id = ?').run(`/img/${kind}/${id}.svg`, id, id)
+    ctx.sql.get('UPDATE slideshows SET img = ?, sort = ? WHERE id = ?').run(`/img/${kind}/${id}.jpg`, id, id)
   }
   const promo =
     '<h3>春季焕新季</h3><p>3月1日至5月31日，全场建材满3000减200，瓷砖、地板、卫浴每日限时秒杀。</p>' +
-    '<p><img src="/img/banner/1.svg" alt=""></p><p>活动期间下单即送免费上门测量，新用户首单再享专属优惠。</p>'
+    '<p><img src="/img/banner/1.jpg" alt=""></p><p>活动期间下单即送免费上门测量，新用户首单再享专属优惠。</p>'
   banner(1, 1, '', '春季焕新季|全场满3000减200', promo)
   banner(1, 2, anyOf(4), '限时秒杀|爆款低至6.5折')
   banner(1, 3, 8, '栖居软装家具馆|原创设计 一站搭配')
@@ -263,7 +263,7 @@ function seedCatalog(ctx: Ctx, ins: Insert, now: number, rand: () => number, goo
   banner(2, 2, anyOf(6), '新人专属|首单低至5折')
   banner(3, 2, anyOf(3), '爆款好物|本周销量榜')
   banner(3, 3, 1, '青岚建材旗舰店|大板瓷砖馆')
-  banner(3, 1, '', '家装节|选购指南', '<h3>建材选购指南</h3><p>瓷砖看吸水率，地板看环保等级，卫浴看质保年限，灯具看显色指数。</p><p><img src="/img/banner/6.svg" alt=""></p>')
+  banner(3, 1, '', '家装节|选购指南', '<h3>建材选购指南</h3><p>瓷砖看吸水率，地板看环保等级，卫浴看质保年限，灯具看显色指数。</p><p><img src="/img/banner/6.jpg" alt=""></p>')
   banner(4, 1, '', '物业服务升级|线上缴费更便捷', '<h3>物业服务全面升级</h3><p>水电、物业、燃气、取暖费均可在栖筑坊App在线预存，缴费记录实时可查。</p><p>业主报修24小时响应，维修进度随时掌握。</p>')
   banner(4, 3, 5, '社区好物|灯光焕新季')
   banner(2, 3, 9, '澜庭设计工作室|免费量房出方案')
@@ -284,7 +284,7 @@ function seedUsers(ins: Insert, now: number, demoHash: string, newHash: string):
     phone: DEMO_ACCOUNTS[0].phone,
     password_hash: demoHash,
     name: '林小筑',
-    head_portrait: '/img/avatar/1.svg',
+    head_portrait: '/img/avatar/1.jpg',
     province: '广东省',
     city: '深圳市',
     area: '南山区',
@@ -299,7 +299,7 @@ function seedUsers(ins: Insert, now: number, demoHash: string, newHash: string):
     phone: DEMO_ACCOUNTS[1].phone,
     password_hash: newHash,
     name: '栖友8001',
-    head_portrait: '/img/avatar/default.svg',
+    head_portrait: '/img/avatar/default.jpg',
     created_at: now - 2 * DAY,
   })
   // Other members of the community: reviewers, commenters, team members. They cannot log in.
@@ -309,7 +309,7 @@ function seedUsers(ins: Insert, now: number, demoHash: string, newHash: string):
       phone: `1390000${String(1000 + i)}`,
       password_hash: '!',
       name,
-      head_portrait: `/img/avatar/${i + 3}.svg`,
+      head_portrait: `/img/avatar/${i + 3}.jpg`,
       province: '广东省',
       city: '深圳市',
       area: '福田区',
@@ -328,7 +328,7 @@ function seedReviews(ins: Insert, now: number, rand: () => number, goodsIds: num
     if (n % 5 === 4) return
     const count = 1 + (n % 4)
     for (let k = 0; k < count; k++) {
-      const pics = (n + k) % 3 === 0 ? [picture++, picture++].map((p) => `/img/review/${p}.svg`).join(',') : ''
+      const pics = (n + k) % 3 === 0 ? [picture++, picture++].map((p) => `/img/review/${p}.jpg`).join(',') : ''
       ins('goods_comments', {
         goods_id: goodsId,
         user_id: users[(n + k) % users.length],
@@ -359,17 +359,17 @@ export function seedCases(ins: Insert, now: number, rand: () => number, users: n
     const comments = withComments ? n % 6 : 0
     const content =
       `<p>【项目概况】${geo.city.replace(/市$/, '')}${district.name}，建筑面积${size}㎡，${room}，${style}风格，硬装预算约${15 + (n % 30)}万。</p>` +
-      `<p><img src="/img/scene/${id}-1.svg" alt=""></p>` +
+      `<p><img src="/img/scene/${id}-1.jpg" alt=""></p>` +
       `<p>【设计思路】业主是一对热爱生活的年轻夫妻，希望家里明亮、好打理、有充足的收纳。设计上打通了客餐厅，用${pick(['浅木色', '奶油白', '暖灰色', '原木与白'])}作为主色调，让空间显得更通透。</p>` +
-      `<p><img src="/img/scene/${id}-2.svg" alt=""></p>` +
+      `<p><img src="/img/scene/${id}-2.jpg" alt=""></p>` +
       `<p>【空间亮点】${pick(['定制到顶的收纳柜，把杂物都藏了起来', '无主灯设计让天花更干净', '阳台改成了小书房', '厨房做了U型操作台，动线更顺手'])}；卫生间做了干湿分离，${pick(['地面铺了防滑砖', '淋浴区做了壁龛', '选择了智能马桶'])}。</p>` +
-      `<p><img src="/img/scene/${id}-3.svg" alt=""></p><p>&nbsp;</p><p>如果你也喜欢这个设计，欢迎点击“预约设计”和我们聊聊。</p>`
+      `<p><img src="/img/scene/${id}-3.jpg" alt=""></p><p>&nbsp;</p><p>如果你也喜欢这个设计，欢迎点击“预约设计”和我们聊聊。</p>`
     ins('forums', {
       id,
       shop_id: shopId,
       type: styleIds[si],
       title,
-      img_list: `/img/forum/${id}.svg`,
+      img_list: `/img/forum/${id}.jpg`,
       content,
       province: geo.province,
       city: geo.city,
@@ -385,7 +385,7 @@ export function seedCases(ins: Insert, now: number, rand: () => number, users: n
         forum_id: id,
         user_id: users[(n + k) % users.length],
         content: COMMENT_TEXTS[(n + k * 3) % COMMENT_TEXTS.length],
-        img_list: k === 1 ? `/img/comment/${id}1.svg,/img/comment/${id}2.svg` : '',
+        img_list: k === 1 ? `/img/comment/${id}1.jpg,/img/comment/${id}2.jpg` : '',
         create_time: now - n * 9 * HOUR + (k + 1) * 40 * MINUTE,
       })
     }
@@ -424,8 +424,8 @@ function seedProperty(ins: Insert, now: number): Property {
       ins('property_specials', {
         property_id: p,
         title,
-        img: `/img/column/${columnId}.svg`,
-        content: `<p>尊敬的各位业主：</p><p>${text}</p><p><br></p><p><img src="/img/column/${columnId}.svg" alt=""></p><p>特此通知，感谢您的理解与支持！</p><p>${companies[p - 1].company_name}</p>`,
+        img: `/img/column/${columnId}.jpg`,
+        content: `<p>尊敬的各位业主：</p><p>${text}</p><p><br></p><p><img src="/img/column/${columnId}.jpg" alt=""></p><p>特此通知，感谢您的理解与支持！</p><p>${companies[p - 1].company_name}</p>`,
         create_time: now - (i * 4 + p) * DAY,
       })
       columnId++
@@ -534,6 +534,15 @@ function seedDemoUser(ctx: Ctx, ins: Insert, now: number, demo: number, others: 
   held(8, 2)
   held(5, 0)
   held(3, 1)
+  // Two that ran out while held: the coupon screen shows them as expired, no order offers them.
+  const ranOut: Array<[number, string, number, number]> = [
+    [5, '满300减30', 300, 30],
+    [3, '周年庆满1000减100', 1000, 100],
+  ]
+  ranOut.forEach(([shopId, name, full, off], i) => {
+    const couponId = ins('coupons', { shop_id: shopId, name, full_money: fen(full), subtract_money: fen(off), begin_time: now - 60 * DAY, end_time: now - (i + 2) * DAY, total: 1000, taken: 1 })
+    ins('user_coupons', { user_id: demo, coupon_id: couponId, status: 1, gained_at: now - 40 * DAY })
+  })
 
   // The cart: two lines of one shop (one cheaper now than when it was added) and one of another.
   const cartLine = (goodsId: number, specIndex: number, count: number, dearer = 0) => {
@@ -613,7 +622,7 @@ function seedDemoUser(ctx: Ctx, ins: Insert, now: number, demo: number, others: 
     score: 5,
     shop_score: 5,
     content: '安装师傅很专业，用了一周非常满意，推荐！',
-    img_list: '/img/review/901.svg,/img/review/902.svg',
+    img_list: '/img/review/901.jpg,/img/review/902.jpg',
     create_time: now - 14 * DAY,
   })
   order(6, [[g(ofShop(7), 0), 0, 1]], now - 15 * DAY, { after_sale_status: 2, after_sale_prev_status: 4, after_sale_type_id: DECOR_STYLES.length + 1, after_sale_content: '收到时包装破损，门锁面板有划痕' })
@@ -695,8 +704,8 @@ function seedDemoUser(ctx: Ctx, ins: Insert, now: number, demo: number, others: 
     ins('property_bills', { user_id: demo, house_id: approved, deal_type: dealType, currency_type: currencyType, money: fen(money), deal_time: now - daysAgo * DAY, describe })
   }
   const repairs: [string, string, number, number][] = [
-    ['厨房水槽下方水管接口漏水，麻烦尽快安排师傅上门维修。', '/img/repair/1.svg,/img/repair/2.svg', 1, 6 * HOUR],
-    ['楼道3楼声控灯不亮了。', '/img/repair/3.svg', 2, 8 * DAY],
+    ['厨房水槽下方水管接口漏水，麻烦尽快安排师傅上门维修。', '/img/repair/1.jpg,/img/repair/2.jpg', 1, 6 * HOUR],
+    ['楼道3楼声控灯不亮了。', '/img/repair/3.jpg', 2, 8 * DAY],
     ['单元门禁刷卡没反应，进出只能等人开门。', '', 2, 20 * DAY],
   ]
   for (const [content, imgList, status, age] of repairs) {

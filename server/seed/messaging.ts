@@ -51,7 +51,7 @@ export function seedMessaging(ctx: Ctx, demo: number): void {
     // Without a writable upload folder the demo goes without its voice message.
   }
   const goods = ctx.sql.get('SELECT id FROM goods WHERE shop_id = 1 ORDER BY id LIMIT 3').pluck().all() as number[]
-  const picture = (n: number) => `/img/goods/${goods[n % Math.max(goods.length, 1)] ?? 1}.svg`
+  const picture = (n: number) => `/img/goods/${goods[n % Math.max(goods.length, 1)] ?? 1}.jpg`
 
   const tiles: Line[] = [
     ['me', 3 * 24 * 60 + 125, '你好，想问下客厅用的岩板有现货吗？'],

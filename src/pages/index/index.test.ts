@@ -286,6 +286,7 @@ describe('answers of the wrong shape', () => {
     ['missing data', { code: 200, msg: '操作成功' }],
     ['a text', { code: 200, msg: '', data: 'ok' }],
     ['a list', { code: 200, msg: '', data: [{ name: '别人' }] }],
+    ['a record that is no profile', { code: 200, msg: '', data: { id: 1 } }],
   ])('a profile answer with %s keeps what is stored, opens nothing and says so once; the next show loads', async (_name, answer) => {
     vi.useFakeTimers()
     const h = setup(kept)
@@ -302,6 +303,34 @@ describe('answers of the wrong shape', () => {
     await h.flush()
     expect(h.storage.read('myName')).toBe('小林筑')
     expect(h.toasts).toHaveLength(1)
+  })
+
+  it.each([
+    ['missing data', undefined],
+    ['a text', 'ok'],
+    ['an object', { id: 1 }],
+    ['a list', [{ id: 1 }]],
+  ])('every home call answering %s leaves the screen as it was; the next healthy show loads', async (_name, data) => {
+    const h = setup(kept)
+    h.backend.reply('getUser', { name: '小林', headPortrait: '', province: '江苏省', city: '南京市', area: '鼓楼区' })
+    const page = await h.openPath(path, model)
+    const calls = ['getForumList', 'getTypeList', 'getSlideshowList', 'appCfg', 'getUser'] as const
+    for (const call of calls) h.backend.on(call, data === undefined ? { code: 200, msg: '操作成功' } : { code: 200, msg: '', data })
+    await page.run('onShow')
+    await h.flush()
+    // A list is a feed page after all; nothing else clears what is shown.
+    expect(page.state.flowList.map(post => post.id)).toEqual(Array.isArray(data) ? [1] : [101, 102])
+    expect(page.state.notice).toEqual(['欢迎来到栖筑坊'])
+    expect(h.storage.read('myName')).toBe('小林')
+    expect(h.toasts).toEqual([{ kind: 'fail', text: '数据异常，请稍后重试' }])
+
+    h.backend.on('getForumList', feedByPage)
+    h.backend.reply('getTypeList', [{ id: 5, name: '现代' }])
+    h.backend.reply('getUser', { name: '小林筑', headPortrait: '', province: '江苏省', city: '南京市', area: '鼓楼区' })
+    await page.run('onShow')
+    await h.flush()
+    expect(page.state.listTabs.map(tab => tab.name)).toEqual(['全部', '现代'])
+    expect(h.storage.read('myName')).toBe('小林筑')
   })
 
   it('an empty page past the first never clears the feed on the next show', async () => {

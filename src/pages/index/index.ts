@@ -128,8 +128,8 @@ export default definePage('pages/index/index', ({ api, router, store, storage, u
       setTimeout(() => router.open('pages/login/whether'), 1500)
     } else if (res.code === 200) {
       // A broken answer says nothing about the profile: what is stored stays and nothing opens.
-      const read = readRecord<User>(res.data)
-      if (!read.ok) return ui.fail(brokenAnswer)
+      const read = readRecord<Partial<User>>(res.data)
+      if (!read.ok || typeof read.value.name !== 'string') return ui.fail(brokenAnswer)
       const user = read.value
       storage.write('myName', user.name ?? '')
       if (user.province === undefined || user.province === null) {

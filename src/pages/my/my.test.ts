@@ -60,12 +60,15 @@ describe('my tab', () => {
   describe('customer service', () => {
     const service = infoList.find(row => row.name === '联系客服')!
 
-    it('calls the number of the configuration text', async () => {
+    it.each([
+      ['400-820-8820', '400-820-8820'],
+      [4008208820, '4008208820'],
+    ])('calls the number %s of the configuration text', async (phone, dialled) => {
       const { h, page } = await openTab()
-      h.backend.reply('appCfg', config('400-820-8820'))
+      h.backend.reply('appCfg', config(phone))
       await page.actions.getMsg(service)
       expect(h.backend.last('appCfg')?.fields).toEqual({})
-      expect(h.device.log.calls).toEqual(['400-820-8820'])
+      expect(h.device.log.calls).toEqual([dialled])
     })
 
     it.each([

@@ -86,7 +86,7 @@ describe('order detail', () => {
   it.each([
     ['without marking a row', null, '2', 'alipay'],
     ['with WeChat marked', '微信支付', '1', 'wxpay'],
-  ] as const)('pays %s and starts over at once', async (_name, label, type, provider) => {
+  ] as const)('pays %s and starts over', async (_name, label, type, provider) => {
     const { h, page } = await open()
     await page.actions.openPay()
     if (label) await page.actions.radioChange(label)
@@ -96,6 +96,24 @@ describe('order detail', () => {
     expect(h.backend.last('addGoodsOrderBillingDetails')?.fields).toEqual({ orderId: '7', type })
     expect(h.device.log.payments.map(p => p.provider)).toEqual([provider])
     expect(h.top(model)).not.toBe(page)
+  })
+
+  it('starts over only once the payment is reported, then shows the paid order', async () => {
+    const { h, page } = await open()
+    await page.actions.openPay()
+    h.backend.reply('addGoodsOrderBillingDetails', 'order')
+    let report = () => {}
+    vi.spyOn(h.device.device.payment, 'requestPayment').mockImplementation(() => new Promise<void>(resolve => (report = resolve)))
+    const paying = page.actions.gopay()
+    await h.flush()
+    expect(h.top(model)).toBe(page)
+    h.backend.reply('getOrder', order({ status: 2 }))
+    report()
+    await paying
+    await h.flush()
+    expect(h.toasts.at(-1)).toEqual({ kind: 'succ', text: '支付成功' })
+    expect(h.top(model)).not.toBe(page)
+    expect(h.top(model).state).toMatchObject({ stateName: '等待卖家发货', payIt: false })
   })
 
   it('asks for after-sales through the refund dialog and opens the other screens', async () => {

@@ -114,6 +114,20 @@ describe('decoration tab', () => {
     expect(plate.state.activeList).toEqual([])
   })
 
+  it('says "no goods" only once the first page has answered', async () => {
+    const h = setup()
+    const release = h.backend.hold('getGoodsList')
+    const page = await h.openPath(path, model)
+    expect(page.state).toMatchObject({ goodsAnswered: false, goodsList: [] })
+    release()
+    await h.flush()
+    expect(page.state.goodsAnswered).toBe(true)
+
+    const broken = setup()
+    broken.backend.replyRaw('getGoodsList', '')
+    expect((await broken.openPath(path, model)).state.goodsAnswered).toBe(false)
+  })
+
   it('opens promotions, brands, the category browser, banners and goods', async () => {
     const h = setup()
     const page = await h.openPath(path, model)

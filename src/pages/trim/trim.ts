@@ -49,6 +49,8 @@ export default definePage('pages/trim/trim', ({ api, router, store, storage }) =
     activity: [...activity],
     activeList: [{ avatar: '' }] as PlateGoods[],
     goodsList: [] as LabelledGoods[],
+    /** The first page has answered: only then may an empty list say "no goods". */
+    goodsAnswered: false,
     pageNo: 1,
     priceSort: '',
   })
@@ -70,7 +72,10 @@ export default definePage('pages/trim/trim', ({ api, router, store, storage }) =
       })
       return res.data
     },
-    replace: items => void (state.goodsList = labelled(items)),
+    replace: items => {
+      state.goodsList = labelled(items)
+      state.goodsAnswered = true
+    },
     append: items => void state.goodsList.push(...labelled(items)),
   })
 

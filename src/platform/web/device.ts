@@ -2,6 +2,7 @@ import type { Config } from '@/config'
 import type { Device, PaymentService } from '../types'
 import { webLocation } from './location'
 import { webMedia } from './media'
+import { webQr } from './qr'
 import { webAudio, webRecorder } from './recorder'
 import { copyText, webShare } from './share'
 import { webUi } from './ui'
@@ -29,12 +30,7 @@ export function webDevice(config: Config, payment: PaymentService): Device {
         window.location.href = `tel:${encodeURIComponent(number)}`
       },
     },
-    qr: {
-      async make(text) {
-        const { toDataURL } = await import('qrcode')
-        return toDataURL(text, { margin: 1, width: 480 })
-      },
-    },
+    qr: webQr,
     pictures: {
       async show(urls, start) {
         const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style/index')])

@@ -107,7 +107,8 @@ export function relayClient(options: RelayClientOptions): ImClient & { readonly 
   let loggedIn = false
   let joining: Promise<void> | null = null
   let nextId = 1
-  let lastSeen = 0
+  /** The newest message id this client knows of; null until a login has said where it stands. */
+  let lastSeen: number | null = null
   let attempt = 0
   let retry: ReturnType<typeof setTimeout> | null = null
 
@@ -141,7 +142,7 @@ export function relayClient(options: RelayClientOptions): ImClient & { readonly 
     if (!isObject(frame)) return
     if (frame.push === 'received') {
       const messages = messagesOf(frame.messages)
-      for (const m of messages) lastSeen = Math.max(lastSeen, Number(m.id) || 0)
+      for (const m of messages) lastSeen = Math.max(lastSeen ?? 0, Number(m.id) || 0)
       if (messages.length) handlers.forEach(handler => handler(messages))
       return
     }
@@ -207,8 +208,9 @@ export function relayClient(options: RelayClientOptions): ImClient & { readonly 
       if (!who) throw new Error('no credentials')
       try {
         await open()
-        await request('login', { account: who.account, signature: who.signature, ...(lastSeen ? { since: String(lastSeen) } : {}) })
+        const answer = await request('login', { account: who.account, signature: who.signature, ...(lastSeen === null ? {} : { since: String(lastSeen) }) })
         if (credentials !== who) return
+        if (isObject(answer)) lastSeen = Math.max(lastSeen ?? 0, Number(answer.latest) || 0)
         loggedIn = true
         attempt = 0
       } catch (err) {
@@ -253,7 +255,7 @@ export function relayClient(options: RelayClientOptions): ImClient & { readonly 
     login(account, signature) {
       if (credentials && (credentials.account !== account || credentials.signature !== signature)) {
         loggedIn = false
-        lastSeen = 0
+        lastSeen = null
       }
       credentials = { account, signature }
       return join()
@@ -262,7 +264,7 @@ export function relayClient(options: RelayClientOptions): ImClient & { readonly 
       const wasIn = loggedIn
       credentials = null
       loggedIn = false
-      lastSeen = 0
+      lastSeen = null
       if (retry) clearTimeout(retry)
       retry = null
       if (wasIn) await request('logout').catch(() => undefined)

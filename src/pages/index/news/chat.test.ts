@@ -216,6 +216,23 @@ describe('chat: pictures, video and voice', () => {
     expect(h.im.state.sent.map(m => m.content)).toEqual([{ kind: 'custom', data: 'voice', description: '/files/v.webm', extension: '0' }])
   })
 
+  it('keeps the recording buttons until the recording ends, and drops it when the chat is left', async () => {
+    const h = setup()
+    await open(h)
+    const page = await open(h)
+    const stop = vi.fn(() => Promise.resolve({ ...picked('voice.webm'), duration: 3 }))
+    h.device.device.recorder.stop = stop
+    page.state.sendYy = true
+    await page.actions.gtouchstart()
+    page.actions.toggleVoice()
+    expect(page.state).toMatchObject({ sendYy: true, yuyin: true })
+
+    h.navigator.back()
+    await h.flush()
+    expect(stop).toHaveBeenCalledTimes(1)
+    expect(h.backend.sent('/upload/audio')).toEqual([])
+  })
+
   it('tells when the microphone cannot be used', async () => {
     const h = setup()
     const page = await open(h)

@@ -108,6 +108,12 @@ export default definePage('pages/index/news/chat', ctx => {
     stopReceiving()
     clearTimeout(recordingLimit)
     if (playing) ctx.device.audio.stop()
+    // Leaving the chat while recording drops the recording and lets go of the microphone.
+    if (state.yuyin) {
+      state.yuyin = false
+      state.cancelSend = true
+      ctx.device.recorder.stop().catch(() => undefined)
+    }
   })
 
   function scrollTo(top: number) {
@@ -410,6 +416,8 @@ export default definePage('pages/index/news/chat', ctx => {
       },
       /** The mode icon: voice instead of typing, or back. */
       toggleVoice() {
+        // The recording's own buttons stay until it is sent or cancelled.
+        if (state.yuyin) return
         state.sendYy = !state.sendYy
         if (state.sendYy) state.showPic = false
       },

@@ -3,11 +3,12 @@ import { definePage } from '@/app/page'
 import { checkText, firstFailure, isMobilePhone } from '@/common/checks'
 import { smsCountdown } from '@/common/smsCountdown'
 import { passes, submitOnce } from '@/features/submitOnce'
+import type { Envelope } from '@/model/envelope'
 
 export default definePage('pages/my/info/addCard', ctx => {
   const determine = submitOnce(ctx.ui, {
     // The phone is checked before the empty fields.
-    check: () =>
+    check: (): boolean =>
       passes(
         ctx.ui,
         firstFailure([
@@ -15,7 +16,7 @@ export default definePage('pages/my/info/addCard', ctx => {
           [[state.phone, state.bank, state.name, state.num, state.code, state.openingBank].every(value => value !== ''), '表单不能为空'],
         ]),
       ),
-    send: () =>
+    send: (): Promise<Envelope> =>
       ctx.api.addBank({
         bank: state.bank,
         name: state.name,

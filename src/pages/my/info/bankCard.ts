@@ -12,6 +12,7 @@ export default definePage('pages/my/info/bankCard', ctx => {
   const state = reactive({ list: [] as BankCard[], loading: true, failed: false })
 
   async function load() {
+    state.loading = true
     state.failed = false
     try {
       const { data } = await ctx.api.getBankList({})

@@ -17,6 +17,20 @@ describe('coupons', () => {
     expect(h.stack().at(-1)).toBe('pages/trim/storePage?shopId=7')
   })
 
+  it('marks a coupon whose validity has ended and opens nothing for it', async () => {
+    const h = createHarness({ pages: ['pages/my/info/coupon'], stored: { satoken: 't' } })
+    const day = 86_400_000
+    h.backend.reply('getUserDiscountCouponList', [
+      { dId: 1, shopId: 7, name: '满200减20', fullXMoney: 200, subtractXMoney: 20, beginTime: Date.now() - day, endTime: Date.now() + day },
+      { dId: 2, shopId: 5, name: '满300减30', fullXMoney: 300, subtractXMoney: 30, beginTime: Date.now() - 9 * day, endTime: Date.now() - day },
+    ])
+    const page = await h.open(model)
+    expect(page.state.list.map(coupon => coupon.expired)).toEqual([false, true])
+    await page.actions.useIt(page.state.list[1])
+    await h.flush()
+    expect(h.stack()).toEqual(['pages/my/info/coupon'])
+  })
+
   it('ends loading with an empty list when the server sends none', async () => {
     const h = createHarness({ pages: ['pages/my/info/coupon'], stored: { satoken: 't' } })
     h.backend.replyRaw('getUserDiscountCouponList', '')

@@ -83,7 +83,8 @@ export default definePage('pages/my/info/info', ctx => {
       changeName: () => ctx.router.open('pages/my/info/changeName'),
       bankCard: () => ctx.router.open('pages/my/info/bankCard'),
       openArea() {
-        if (state.info) state.showArea = true
+        // While a change is on its way a region chosen now could not be sent.
+        if (state.info && !busy) state.showArea = true
       },
       closeArea() {
         state.showArea = false

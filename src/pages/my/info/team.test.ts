@@ -1,17 +1,21 @@
-import QRCode from 'qrcode'
+import jsQR from 'jsqr'
+import { PNG } from 'pngjs'
 import { describe, expect, it } from 'vitest'
 import { createHarness } from '@/app/harness'
+import type { QrMaker } from '@/platform/types'
+import { webQr } from '@/platform/web/qr'
 import model from './team'
 
-/** The text a QR code carries, read back from the code's own segments. */
-function encodedText(text: string): string {
-  return QRCode.create(text)
-    .segments.map(segment => (typeof segment.data === 'string' ? segment.data : new TextDecoder().decode(segment.data)))
-    .join('')
+/** The text a scanner reads from a PNG data address. */
+function scanned(address: string): string | undefined {
+  const [, base64 = ''] = /^data:image\/png;base64,(.+)$/.exec(address) ?? []
+  const png = PNG.sync.read(Buffer.from(base64, 'base64'))
+  return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data
 }
 
-async function openTeam() {
+async function openTeam(qr?: QrMaker) {
   const h = createHarness({ pages: ['pages/my/info/'], stored: { satoken: 't', userId: 42 } })
+  if (qr) h.device.device.qr = qr
   h.backend.reply('getUser', { balance: 268.5 })
   h.backend.reply('teamUserList', [
     { name: '小林', headPortrait: '/img/a.png', balance: 1280, ext3: 1 },
@@ -22,11 +26,10 @@ async function openTeam() {
 }
 
 describe('team', () => {
-  it('makes the invitation code of the landing page with the user id alone after "?"', async () => {
-    const { page } = await openTeam()
+  it('draws a scannable code of the landing page with the user id alone after "?"', async () => {
+    const { page } = await openTeam(webQr)
     expect(page.state.invitation).toBe('http://backend.test/h5/h5/index.html?42')
-    expect(page.state.qrcode).toBe('data:image/png;qr,http://backend.test/h5/h5/index.html?42')
-    expect(encodedText(page.state.invitation)).toBe('http://backend.test/h5/h5/index.html?42')
+    expect(scanned(page.state.qrcode)).toBe('http://backend.test/h5/h5/index.html?42')
   })
 
   it('lists the members of the marked tab by ext3 and shows the balance with two decimals', async () => {
