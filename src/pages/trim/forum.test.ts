@@ -126,6 +126,14 @@ describe('favourite', () => {
     expect(page.state).toMatchObject({ isCollect: true, saveName: '已收藏' })
     expect(h.toasts).toEqual([{ kind: 'fail', text: '收藏失败' }])
   })
+
+  it('a favourite lost in transport is taken back', async () => {
+    const { h, page } = await open()
+    h.backend.fail('collect')
+    await page.actions.save()
+    await h.flush()
+    expect(page.state).toMatchObject({ isCollect: false, saveName: '收藏', sc: 'static/icon_sc.png' })
+  })
 })
 
 describe('share', () => {
