@@ -54,14 +54,7 @@ export function deleteAddress(ctx: Ctx, uid: number, id: number): void {
 }
 
 /** The delivery details an order copies from one of the user's addresses. */
-export interface DeliveryAddress {
-  name: string
-  phone: string
-  province: string
-  city: string
-  area: string
-  detailed: string
-}
+export type DeliveryAddress = Omit<AddressInput, 'isDefault'>
 
 export function deliveryAddress(ctx: Ctx, id: number, uid: number): DeliveryAddress {
   const a = ctx.sql.get('SELECT name, phone, province, city, area, detailed FROM addresses WHERE id = ? AND user_id = ?').get(id, uid) as DeliveryAddress | undefined

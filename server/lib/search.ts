@@ -1,4 +1,5 @@
 import type { Ctx } from './context.js'
+import { cityKey, likePattern } from './input.js'
 
 const chars = (word: string) => [...word.toLowerCase()]
 
@@ -67,4 +68,47 @@ export function termFilter(table: 'goods_terms' | 'forum_terms', column: string,
     sql: `${column} IN (${wanted.map((_, i) => `SELECT ${key} FROM ${table} WHERE term = @${name}_${i}`).join(' INTERSECT ')})`,
     params,
   }
+}
+
+/** The WHERE parts of a list query and their named parameters, filled by the helpers below. */
+export interface Conditions {
+  where: string[]
+  params: Record<string, unknown>
+}
+
+/** Rows of the city (with or without "市"; empty for everywhere) and, within it, of the district. */
+export function regionConditions(into: Conditions, alias: string, city: string, area: string): void {
+  if (!city) return
+  into.where.push(`${alias}.city_key = @city`)
+  into.params.city = cityKey(city)
+  if (area) {
+    into.where.push(`${alias}.area = @area`)
+    into.params.area = area
+  }
+}
+
+/**
+ * Rows in which each blank-separated word of the search (the first five) stands in one of two
+ * texts: the term index narrows the rows, and a substring test decides for longer words.
+ */
+export function searchConditions(
+  into: Conditions,
+  search: string,
+  index: { table: 'goods_terms' | 'forum_terms'; id: string; texts: readonly [string, string] },
+): void {
+  const [first, second] = index.texts
+  search
+    .split(/\s+/)
+    .filter((w) => w !== '')
+    .slice(0, 5)
+    .forEach((word, i) => {
+      const narrowed = termFilter(index.table, index.id, word, `t${i}`)
+      if (narrowed) {
+        into.where.push(narrowed.sql)
+        Object.assign(into.params, narrowed.params)
+      }
+      if (narrowed && termsAreExact(word)) return
+      into.where.push(`(${first} LIKE @w${i} ESCAPE '\\' OR ${second} LIKE @w${i} ESCAPE '\\')`)
+      into.params[`w${i}`] = likePattern(word)
+    })
 }

@@ -161,6 +161,17 @@ interface PriceFilters {
   brandId: IdList
 }
 
+/** What the address form sends, new or changed. */
+interface AddressFields {
+  name: string
+  phone: string
+  province: string
+  city: string
+  area: string
+  detailed: string
+  isDefault: Switch
+}
+
 interface SettleInCommon {
   name: string
   sex: Switch
@@ -211,31 +222,8 @@ export interface Calls {
 
   /** msg "您还没有收货地址" when the user has none. */
   getUserAddressList: { fields: NoFields; data: Address[] }
-  addsAddress: {
-    fields: {
-      name: string
-      phone: string
-      province: string
-      city: string
-      area: string
-      detailed: string
-      isDefault: Switch
-    }
-    data: null
-  }
-  updateAddress: {
-    fields: {
-      name: string
-      phone: string
-      province: string
-      city: string
-      area: string
-      detailed: string
-      isDefault: Switch
-      id: Id
-    }
-    data: null
-  }
+  addsAddress: { fields: AddressFields; data: null }
+  updateAddress: { fields: AddressFields & { id: Id }; data: null }
   getById: { fields: { id: Id }; data: Address }
   deleteAddress: { fields: { id: Id }; data: null }
 

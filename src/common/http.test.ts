@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHarness } from '@/app/harness'
-import { TransportError, createUploader, encodeForm } from './http'
+import { TransportError, createUploader, encodeForm, readUpload } from './http'
 
 beforeEach(() => void vi.useFakeTimers())
 afterEach(() => void vi.useRealTimers())
@@ -90,5 +90,18 @@ describe('uploader', () => {
     expect(await answering(200, JSON.stringify({ code: 400, msg: '视频不能超过50MB', data: null })).upload('video', file)).toEqual({ code: 400, msg: '视频不能超过50MB', data: null })
     await expect(answering(200, '<html>413</html>').upload('image', file)).rejects.toBeInstanceOf(TransportError)
     await expect(answering(413, '').upload('image', file)).rejects.toBeInstanceOf(TransportError)
+  })
+})
+
+describe('readUpload', () => {
+  it.each([
+    ['an accepted upload', { code: 200, msg: '上传成功', data: '/files/a.png' }, { address: '/files/a.png', reason: '' }],
+    ['a refusal that says why', { code: 400, msg: '图片过大', data: null }, { address: '', reason: '图片过大' }],
+    ['a refusal without a reason', { code: 500, msg: '', data: null }, { address: '', reason: '' }],
+    // A success notice is no reason to show as a failure.
+    ['an accepted answer without an address', { code: 200, msg: '上传成功', data: null }, { address: '', reason: '' }],
+    ['no envelope at all', 'ok', { address: '', reason: '' }],
+  ])('reads %s', (_case, answer, read) => {
+    expect(readUpload(answer)).toEqual(read)
   })
 })

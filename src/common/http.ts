@@ -119,6 +119,14 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
 
 export type UploadKind = 'image' | 'audio' | 'video'
 
+/** What an upload answered: the stored file's address ('' unless accepted) and a refusal's own reason ('' when it gives none). */
+export function readUpload(answer: unknown): { address: string; reason: string } {
+  if (!isEnvelope(answer)) return { address: '', reason: '' }
+  const { code, msg, data } = answer
+  if (code === 200) return { address: typeof data === 'string' ? data : '', reason: '' }
+  return { address: '', reason: typeof msg === 'string' ? msg : '' }
+}
+
 /** Multipart upload of one file in the field "file": no token, no notice, no interceptor. */
 export function createUploader(base: string, transport: HttpTransport) {
   return {

@@ -15,10 +15,11 @@
  *                      picture is stored; when one failed it says so and answers false
  *
  *   submitWithPictures(ui, () => [photos], form)   the form's submit (see submitOnce) that settles
- *                      the pictures between its check and its request
+ *                      the pictures between its check and its request; `settling` while it waits
  */
-import { computed, reactive, ref } from 'vue'
+import { computed, reactive, ref, type Ref } from 'vue'
 import type { PageContext } from '@/app/page'
+import { readUpload } from '@/common/http'
 import { type OnceForm, type SubmitAction, submitOnce } from '@/features/submitOnce'
 import type { Envelope } from '@/model/envelope'
 import type { PickedFile } from '@/platform/types'
@@ -38,18 +39,6 @@ export const uploadFailedNotice = '上传失败'
 export const failedPictureNotice = '有图片上传失败，请点击图片重试或删除'
 
 type Needs = Pick<PageContext, 'upload' | 'device' | 'ui'>
-
-/** The stored address of an upload answer, or '' when the upload was not accepted. */
-function addressOf(answer: unknown): string {
-  if (typeof answer !== 'object' || answer === null) return ''
-  const { code, data } = answer as { code?: unknown; data?: unknown }
-  return code === 200 && typeof data === 'string' ? data : ''
-}
-
-function messageOf(answer: unknown): string {
-  const msg = typeof answer === 'object' && answer !== null ? (answer as { msg?: unknown }).msg : undefined
-  return typeof msg === 'string' && msg ? msg : uploadFailedNotice
-}
 
 let nextKey = 1
 
@@ -71,9 +60,10 @@ export function pictureUploads(ctx: Needs, limit: number) {
       answer => {
         const shown = find(key)
         if (!shown) return
-        shown.address = addressOf(answer)
-        shown.status = shown.address ? 'done' : 'failed'
-        shown.message = shown.address ? '' : messageOf(answer)
+        const { address, reason } = readUpload(answer)
+        shown.address = address
+        shown.status = address ? 'done' : 'failed'
+        shown.message = address ? '' : reason || uploadFailedNotice
       },
       () => {
         const shown = find(key)
@@ -138,6 +128,9 @@ export function pictureUploads(ctx: Needs, limit: number) {
 
 export type PictureUploads = ReturnType<typeof pictureUploads>
 
+/** A form's submit that waits for its pictures; `settling` while it does. */
+export type PictureSubmit = SubmitAction & { readonly settling: Readonly<Ref<boolean>> }
+
 /**
  * One tap from the check to the answer: the form's check first, then the pictures still on their
  * way are waited for, and a failed one stops the submit (with its notice) until retried or removed.
@@ -146,7 +139,7 @@ export function submitWithPictures<E extends Envelope>(
   ui: Parameters<typeof submitOnce>[0],
   uploads: () => readonly PictureUploads[],
   form: OnceForm<E>,
-): SubmitAction {
+): PictureSubmit {
   const settling = ref(false)
   const send = submitOnce(ui, { ...form, check: () => true })
   const busy = computed(() => settling.value || send.busy.value)
@@ -160,5 +153,5 @@ export function submitWithPictures<E extends Envelope>(
     }
     await send()
   }
-  return Object.assign(submit, { busy })
+  return Object.assign(submit, { busy, settling })
 }

@@ -27,6 +27,19 @@ describe('whole list', () => {
     expect(shown.list.value).toEqual(['b'])
   })
 
+  it('shows loading again while retrying after a failure with nothing shown', async () => {
+    const { fetch, pending } = answers()
+    const shown = wholeList(fetch)
+    const first = shown.load()
+    pending[0].reject(new TransportError('network down'))
+    await first
+    const retry = shown.load()
+    expect([shown.loading.value, shown.failed.value]).toEqual([true, false])
+    pending[1].resolve([])
+    await retry
+    expect([shown.list.value, shown.loading.value]).toEqual([[], false])
+  })
+
   it('shows only the newest request’s answer', async () => {
     const { fetch, pending } = answers()
     const shown = wholeList(fetch)

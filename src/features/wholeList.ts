@@ -5,7 +5,7 @@ import { TransportError } from '@/common/http'
 
 export interface WholeList<T> {
   list: Ref<T[]>
-  /** True until the first answer (or failure) arrives; reloads keep the list on screen. */
+  /** True until the first answer (or failure) arrives, and again while retrying with nothing on screen; reloads keep the list on screen. */
   loading: Ref<boolean>
   /** The last request got no answer; the screen offers to try again. */
   failed: Ref<boolean>
@@ -21,6 +21,8 @@ export function wholeList<T>(fetch: () => Promise<T[]>): WholeList<T> {
 
   async function load(): Promise<void> {
     const ask = ++asked
+    // A retry from the failed state shows the spinner, not an empty list that is not known yet.
+    if (failed.value && !list.value.length) loading.value = true
     failed.value = false
     try {
       const answer = await fetch()

@@ -44,6 +44,12 @@ describe('readAppConfig', () => {
     expect(readAppConfig(JSON.stringify(config))).toEqual({ ok: true, value: config })
   })
 
+  it('reads missing or odd fields as none, a number to dial as text and a quoted rate as a number', () => {
+    const read = readAppConfig(JSON.stringify({ phone: 4008001234, deduction_integral: '50', notice: { text: 'x' } }))
+    expect(read).toEqual({ ok: true, value: { notice: '', phone: '4008001234', integral_rule: '', deduction_integral: 50 } })
+    expect(readAppConfig('{"deduction_integral":"多"}')).toMatchObject({ value: { deduction_integral: 0 } })
+  })
+
   it.each([
     ['broken JSON', '{"notice":'],
     ['the empty text', ''],
@@ -68,6 +74,11 @@ describe('readLogistics', () => {
   it('gives a waybill without steps an empty list', () => {
     const read = readLogistics('{"result":{"expName":"顺丰","number":"SF1"}}')
     expect(read.ok && read.value.result.list).toEqual([])
+  })
+
+  it('keeps only the fields it shows, as texts, and skips steps that are no records', () => {
+    const read = readLogistics(JSON.stringify({ status: '0', result: { expName: '顺丰', number: 8801, list: ['x', { time: '08:00', status: '已揽收', extra: 1 }] } }))
+    expect(read).toEqual({ ok: true, value: { result: { expName: '顺丰', logo: '', number: '8801', list: [{ time: '08:00', status: '已揽收' }] } } })
   })
 
   it.each([

@@ -49,11 +49,21 @@ export function readSpecKeys(text: string | null | undefined): Read<SpecKey[]> {
   return ok(keys)
 }
 
-/** The `data` of appCfg. */
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
+
+/** The `data` of appCfg; a field that is missing or of another kind reads as none (0 points per yuan: no deduction). */
 export function readAppConfig(data: unknown): Read<AppConfig> {
   const decoded = decode(data)
   if (!decoded.ok || !isRecord(decoded.value)) return failed
-  return ok(decoded.value as unknown as AppConfig)
+  const { notice, phone, integral_rule, deduction_integral } = decoded.value
+  const rate = typeof deduction_integral === 'string' && deduction_integral.trim() !== '' ? Number(deduction_integral) : deduction_integral
+  return ok({
+    notice: typeof notice === 'string' ? notice : '',
+    // A number written without quotes in the configuration is still a number to dial.
+    phone: textOf(phone),
+    integral_rule: typeof integral_rule === 'string' ? integral_rule : '',
+    deduction_integral: typeof rate === 'number' && Number.isFinite(rate) ? rate : 0,
+  })
 }
 
 /** The `data` of checkLogistics; a record without a `result` part is refused. */
@@ -63,8 +73,15 @@ export function readLogistics(data: unknown): Read<Logistics> {
   const result = decoded.value.result
   if (!isRecord(result)) return failed
   // A waybill the carrier knows nothing of yet may come without steps.
-  const list = Array.isArray(result.list) ? result.list : []
-  return ok({ ...decoded.value, result: { ...result, list } } as unknown as Logistics)
+  const steps = Array.isArray(result.list) ? result.list.filter(isRecord) : []
+  return ok({
+    result: {
+      expName: textOf(result.expName),
+      logo: textOf(result.logo),
+      number: textOf(result.number),
+      list: steps.map(step => ({ time: textOf(step.time), status: textOf(step.status) })),
+    },
+  })
 }
 
 /** The `commentS` text of evaluationOfGoods: only the review fields go, whatever the lines carry. */

@@ -119,7 +119,7 @@ export default definePage('pages/index/index', ({ api, router, store, storage, u
   async function loadNotice() {
     const res = await api.appCfg()
     const config = readAppConfig(res.data)
-    if (config.ok && typeof config.value.notice === 'string') state.notice = [config.value.notice]
+    if (config.ok && config.value.notice !== '') state.notice = [config.value.notice]
   }
 
   async function followProfile() {

@@ -63,9 +63,7 @@ export default definePage('pages/my/my', ctx => {
         try {
           const { data } = await ctx.api.appCfg({})
           const config = readAppConfig(data)
-          // A number written without quotes in the configuration is still a number to dial.
-          const raw: unknown = config.ok ? config.value.phone : ''
-          const phone = (typeof raw === 'number' ? String(raw) : text(raw)).trim()
+          const phone = config.ok ? config.value.phone.trim() : ''
           if (phone === '') return ctx.ui.fail('暂时无法联系客服，请稍后再试')
           ctx.device.phone.call(phone)
         } finally {

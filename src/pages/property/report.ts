@@ -1,19 +1,17 @@
 // Repair report to the property company of the chosen house: a text and up to four pictures.
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
-import { pictureUploads } from '@/features/pictureUploads'
-import { submitOnce, type SubmitAction } from '@/features/submitOnce'
+import { type PictureSubmit, pictureUploads, submitWithPictures } from '@/features/pictureUploads'
+import { passes } from '@/features/submitOnce'
 import type { Id } from '@/model/envelope'
 
 export const pictureLimit = 4
 
 export default definePage('pages/property/report', ctx => {
   const photos = pictureUploads(ctx, pictureLimit)
-  // Pictures still uploading are waited for; the tap counts as one request from here on.
-  let settling = false
-
-  const send: SubmitAction = submitOnce(ctx.ui, {
-    check: () => true,
+  // Pictures still uploading are waited for; the tap counts as one request from there on.
+  const publish: PictureSubmit = submitWithPictures(ctx.ui, () => [photos], {
+    check: () => passes(ctx.ui, state.value === '' ? '请输入报修内容' : ''),
     send: () =>
       ctx.api.addOwnerRepairs({
         content: state.value,
@@ -32,21 +30,9 @@ export default definePage('pages/property/report', ctx => {
     houseId: '' as Id,
     plotId: '' as Id,
     photos,
-    settling: false,
-    sending: send.busy,
+    settling: publish.settling,
+    sending: publish.busy,
   })
-
-  async function publish() {
-    if (settling || send.busy.value) return
-    if (state.value === '') return ctx.ui.fail('请输入报修内容')
-    settling = state.settling = true
-    try {
-      if (!(await photos.settle())) return
-    } finally {
-      settling = state.settling = false
-    }
-    await send()
-  }
 
   return {
     state,

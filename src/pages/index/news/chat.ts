@@ -1,5 +1,6 @@
 import { onScopeDispose, reactive } from 'vue'
 import { definePage } from '@/app/page'
+import { readUpload } from '@/common/http'
 import { webAddress } from '@/common/safeUrl'
 import type { ImContent, ImCustomFields, ImMessage, PickedFile } from '@/platform/types'
 import { Session } from '@/store/storage'
@@ -21,24 +22,6 @@ export const videoTooBig = '视频不能超过50MB'
 export const peerAccount = (shopId: string | undefined) => {
   const id = shopId ?? ''
   return id.includes('u') ? id : `${id}u`
-}
-
-/** The stored address of an upload answer, '' when it was not accepted. */
-function uploadedAddress(answer: unknown): string {
-  if (typeof answer !== 'object' || answer === null) return ''
-  const { code, data } = answer as { code?: unknown; data?: unknown }
-  return code === 200 && typeof data === 'string' ? data : ''
-}
-
-function refusedWithReason(answer: unknown): boolean {
-  if (typeof answer !== 'object' || answer === null) return false
-  const { code, msg } = answer as { code?: unknown; msg?: unknown }
-  return code !== 200 && typeof msg === 'string' && msg !== ''
-}
-
-function uploadMessage(answer: unknown): string {
-  const msg = typeof answer === 'object' && answer !== null ? (answer as { msg?: unknown }).msg : undefined
-  return typeof msg === 'string' && msg ? msg : uploadFailedNotice
 }
 
 export default definePage('pages/index/news/chat', ctx => {
@@ -191,10 +174,9 @@ export default definePage('pages/index/news/chat', ctx => {
   /** Uploads a picked or recorded file; answers its address, or '' after telling why it failed. */
   async function upload(kind: 'image' | 'audio' | 'video', file: PickedFile, quiet: boolean): Promise<string> {
     try {
-      const answer = await ctx.upload.upload(kind, file.file, file.name)
-      const address = uploadedAddress(answer)
+      const { address, reason } = readUpload(await ctx.upload.upload(kind, file.file, file.name))
       // Voice and video fail quietly, except a refusal that says why (a size limit).
-      if (!address && (!quiet || refusedWithReason(answer))) ctx.ui.fail(uploadMessage(answer))
+      if (!address && (!quiet || reason)) ctx.ui.fail(reason || uploadFailedNotice)
       return address
     } catch {
       if (!quiet) ctx.ui.fail(uploadFailedNotice)

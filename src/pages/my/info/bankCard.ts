@@ -1,6 +1,8 @@
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { lastFour } from '@/common/bankCards'
+import { wholeList } from '@/features/wholeList'
+import { listOf } from '@/model/readers'
 import type { BankCard } from '@/model/records'
 
 /** The three card backgrounds, used in turn. */
@@ -9,27 +11,18 @@ export const cardPictures = ['static/card1.png', 'static/card2.png', 'static/car
 export const cardPicture = (k: number): string => cardPictures[k % cardPictures.length]
 
 export default definePage('pages/my/info/bankCard', ctx => {
-  const state = reactive({ list: [] as BankCard[], loading: true, failed: false })
-
-  async function load() {
-    state.loading = true
-    state.failed = false
-    try {
-      const { data } = await ctx.api.getBankList({})
-      state.list = (Array.isArray(data) ? data : []).map(card => ({ ...card, cardNumber: lastFour(card.cardNumber) }))
-    } catch {
-      state.failed = true
-    } finally {
-      state.loading = false
-    }
-  }
+  const cards = wholeList(async (): Promise<BankCard[]> => {
+    const { data } = await ctx.api.getBankList({})
+    return listOf<BankCard>(data).map(card => ({ ...card, cardNumber: lastFour(card.cardNumber) }))
+  })
+  const state = reactive({ list: cards.list, loading: cards.loading, failed: cards.failed })
 
   return {
     state,
     // Every showing, so a card just added shows on return from the form.
-    onShow: load,
+    onShow: cards.load,
     actions: {
-      reload: load,
+      reload: cards.load,
       addCard: () => ctx.router.open('pages/my/info/addCard'),
     },
   }

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
+import { readUpload } from '@/common/http'
 import { pictureSources } from '@/features/pictureUploads'
 import type { User } from '@/model/records'
 
@@ -14,15 +15,6 @@ export function pictureProblem(file: Blob): string {
   if (file.size > pictureMaxBytes) return '图片不能超过10MB'
   return ''
 }
-
-/** The stored picture's address from the upload's answer; throws the refusal's text. */
-function uploadedAddress(answer: unknown): string {
-  const envelope = typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>) : {}
-  if (envelope.code === 200 && typeof envelope.data === 'string' && envelope.data !== '') return envelope.data
-  throw new UploadRefused(text(envelope.msg) || '图片上传失败，请重试')
-}
-
-class UploadRefused extends Error {}
 
 export default definePage('pages/my/info/info', ctx => {
   const state = reactive({
@@ -117,12 +109,14 @@ export default definePage('pages/my/info/info', ctx => {
           const problem = pictureProblem(picked.file)
           if (problem) return ctx.ui.fail(problem)
           state.saving = true
-          let address: string
+          let answer: unknown
           try {
-            address = uploadedAddress(await ctx.upload.upload('image', picked.file, picked.name))
-          } catch (error) {
-            return ctx.ui.fail(error instanceof UploadRefused ? error.message : '图片上传失败，请检查网络后重试')
+            answer = await ctx.upload.upload('image', picked.file, picked.name)
+          } catch {
+            return ctx.ui.fail('图片上传失败，请检查网络后重试')
           }
+          const { address, reason } = readUpload(answer)
+          if (!address) return ctx.ui.fail(reason || '图片上传失败，请重试')
           const res = await ctx.api.updateUser(profile(address))
           if (res.code !== 200) return ctx.ui.fail(res.msg)
           ctx.ui.succ('修改成功')

@@ -14,7 +14,7 @@ export default definePage('pages/my/info/integral', ctx => {
   async function loadRule() {
     const res = await ctx.api.appCfg()
     const config = readAppConfig(res.data)
-    if (config.ok) state.rule = config.value.integral_rule ?? ''
+    if (config.ok) state.rule = config.value.integral_rule
   }
 
   return {
