@@ -126,6 +126,7 @@ describe('category browser', () => {
   it('opens the goods of a tapped brand', async () => {
     const { h, page } = await setup(2)
     await page.actions.brandGoods({ id: 101 })
-    await vi.waitFor(() => expect(h.stack().at(-1)).toBe('pages/trim/brandGoods?id=101'))
+    // The first opening loads the brand goods module, which takes a while on a busy machine.
+    await vi.waitFor(() => expect(h.stack().at(-1)).toBe('pages/trim/brandGoods?id=101'), { timeout: 5000 })
   })
 })

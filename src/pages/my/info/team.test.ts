@@ -1,6 +1,6 @@
 import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createHarness } from '@/app/harness'
 import type { QrMaker } from '@/platform/types'
 import { webQr } from '@/platform/web/qr'
@@ -28,6 +28,8 @@ async function openTeam(qr?: QrMaker) {
 describe('team', () => {
   it('draws a scannable code of the landing page with the user id alone after "?"', async () => {
     const { page } = await openTeam(webQr)
+    // Drawing the picture is asynchronous and slow on a busy machine.
+    await vi.waitFor(() => expect(page.state.qrcode).not.toBe(''), { timeout: 5000 })
     expect(page.state.invitation).toBe('http://backend.test/h5/h5/index.html?42')
     expect(scanned(page.state.qrcode)).toBe('http://backend.test/h5/h5/index.html?42')
   })
