@@ -105,6 +105,9 @@ test('a goods goes through the cart, a coupon and a sandbox payment to an order 
   await expect(paid.getByText('等待卖家发货', { exact: true })).toBeVisible()
   await expect(detailRow(paid, '付款金额：')).toHaveText(new RegExp(`^\\s*付款金额：\\s*${String(Number(expected))}\\s*$`))
   await expect(paid.getByText(/深南大道/)).toBeVisible()
+  const [stored] = await storedOrders(page)
+  expect(stored.status).toBe(2)
+  expect(Number(stored.orderMoney).toFixed(2)).toBe(expected)
   const number = (await detailRow(paid, '订单编号').innerText()).replace('订单编号', '').trim()
 
   await page.goto('/#/pages/my/myOrder?id=2')

@@ -1,21 +1,24 @@
 import { expect, it } from 'vitest'
 import { pageFiles, preloadScript } from './page-preload'
 
-const chunk = (fileName: string, facadeModuleId: string | null, imports: string[] = [], css: string[] = []) =>
-  ({ type: 'chunk' as const, fileName, facadeModuleId, imports, viteMetadata: { importedCss: new Set(css), importedAssets: new Set<string>() } })
+const chunk = (fileName: string, facadeModuleId: string | null, imports: string[] = [], css: string[] = [], moduleIds = facadeModuleId ? [facadeModuleId] : []) =>
+  ({ type: 'chunk' as const, fileName, facadeModuleId, moduleIds, isEntry: facadeModuleId?.endsWith('index.html') ?? false, imports, viteMetadata: { importedCss: new Set(css), importedAssets: new Set<string>() } })
 
 it('maps each page to its own chunk and what it imports beyond the entry, styles included', () => {
   const bundle = {
-    'index.js': chunk('index.js', '/p/src/main.ts', ['vue.js']),
+    'index.js': chunk('index.js', '/p/index.html', ['vue.js']),
     'vue.js': chunk('vue.js', null),
     'detail.js': chunk('detail.js', '/p/src/pages/trim/detail.ts', ['vue.js', 'card.js'], ['detail.css']),
     'card.js': chunk('card.js', null, ['vue.js'], ['card.css']),
     'home.js': chunk('home.js', '/p/src/pages/index/index.vue', ['vue.js']),
+    // A page grouped into a chunk without a facade: found by the modules it holds.
+    'page-set.js': chunk('page-set.js', null, ['vue.js'], [], ['/p/src/pages/my/info/set.ts', '/p/src/pages/my/info/set.vue?vue&type=style&index=0&scoped=1&lang.css']),
     'logo.png': { type: 'asset' as const },
   }
   expect(pageFiles(bundle)).toEqual({
     'pages/trim/detail': ['detail.js', 'card.js', 'detail.css', 'card.css'],
     'pages/index/index': ['home.js'],
+    'pages/my/info/set': ['page-set.js'],
   })
 })
 

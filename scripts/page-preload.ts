@@ -3,7 +3,7 @@
 // will ask for. Without it the page chunk is requested only after the entry code has run.
 import type { Plugin, Rollup } from 'vite'
 
-type ChunkInfo = Pick<Rollup.OutputChunk, 'type' | 'fileName' | 'imports' | 'facadeModuleId'> & {
+type ChunkInfo = Pick<Rollup.OutputChunk, 'type' | 'fileName' | 'imports' | 'facadeModuleId' | 'moduleIds' | 'isEntry'> & {
   viteMetadata?: { importedCss: ReadonlySet<string> }
 }
 type Output = ChunkInfo | { type: 'asset' }
@@ -14,7 +14,7 @@ const pageModule = /\/src\/pages\/(.+)\.(ts|vue)$/
 export function pageFiles(bundle: Record<string, Output>): Record<string, string[]> {
   const chunks = Object.values(bundle).filter((item): item is ChunkInfo => item.type === 'chunk')
   const byName = new Map(chunks.map(chunk => [chunk.fileName, chunk]))
-  const entry = chunks.find(chunk => chunk.facadeModuleId?.endsWith('/src/main.ts'))
+  const entry = chunks.find(chunk => chunk.isEntry)
   const entryFiles = new Set<string>()
   const collect = (name: string, into: Set<string>) => {
     if (into.has(name)) return
@@ -24,14 +24,17 @@ export function pageFiles(bundle: Record<string, Output>): Record<string, string
   if (entry) collect(entry.fileName, entryFiles)
   const map: Record<string, string[]> = {}
   for (const chunk of chunks) {
-    const match = pageModule.exec(chunk.facadeModuleId ?? '')
-    if (!match) continue
+    // A page's chunk holds its model and view (a chunk of a group has no facade module).
+    const paths = new Set(chunk.moduleIds.map(id => pageModule.exec(id.replace(/\?.*$/, ''))?.[1]).filter((path): path is string => !!path))
+    if (paths.size === 0) continue
     const files = new Set<string>()
     collect(chunk.fileName, files)
     const code = [...files].filter(file => !entryFiles.has(file))
     const styles = [...files].flatMap(file => [...(byName.get(file)?.viteMetadata?.importedCss ?? [])]).filter(file => !entryFiles.has(file))
-    const path = `pages/${match[1]}`
-    map[path] = [...new Set([...(map[path] ?? []), ...code, ...styles])]
+    for (const page of paths) {
+      const path = `pages/${page}`
+      map[path] = [...new Set([...(map[path] ?? []), ...code, ...styles])]
+    }
   }
   return map
 }

@@ -30,7 +30,7 @@ export const webUi: Ui = {
         message: options.content,
         confirmButtonText: options.confirmText ?? '确定',
         cancelButtonText: options.cancelText ?? '取消',
-        confirmButtonColor: '#5FC484',
+        confirmButtonColor: 'var(--brand)',
       })
       return true
     } catch {
