@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
+import { actOnce } from '@/features/submitOnce'
 import { labelOf } from '@/model/labels'
 import { listOf } from '@/model/readers'
 import type { Order } from '@/model/records'
@@ -43,7 +44,12 @@ export default definePage('pages/my/myOrder', ctx => {
   let asked = 0
   // A first page on its way: a later page would land on the list it is about to replace.
   let firstLoading = false
-  let confirming = false
+  // The screen starts over after a confirmed receipt; until then no second confirmation goes.
+  const getconfirm = actOnce(ctx.ui, {
+    send: (order: ListedOrder) => ctx.api.confirmReceipt({ orderId: order.id }),
+    success: '确认收货成功！',
+    next: () => ctx.router.reload(),
+  })
 
   const labelled = (data: unknown) => listOf<Order>(data).map(order => ({ ...order, name: orderLabel(ctx.store.orderStatue, order) }))
 
@@ -87,21 +93,7 @@ export default definePage('pages/my/myOrder', ctx => {
         await showOrders()
       },
       showOrders,
-      async getconfirm(order: ListedOrder) {
-        if (confirming) return
-        confirming = true
-        let done = false
-        try {
-          const res = await ctx.api.confirmReceipt({ orderId: order.id })
-          if (res.code !== 200) return ctx.ui.fail(res.msg)
-          done = true
-          ctx.ui.succ('确认收货成功！')
-          // The screen starts over; until then no second confirmation goes.
-          setTimeout(() => ctx.router.reload(), 1500)
-        } finally {
-          if (!done) confirming = false
-        }
-      },
+      getconfirm,
       showAddress(order: ListedOrder) {
         ctx.router.open('pages/my/showAddress', { id: order.id })
       },

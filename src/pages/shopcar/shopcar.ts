@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
+import { actOnce, passes } from '@/features/submitOnce'
 import { labelOf } from '@/model/labels'
 import { sumMoney, timesMoney } from '@/common/money'
 import { takeCount } from '@/common/quantity'
@@ -42,7 +43,6 @@ export default definePage('pages/shopcar/shopcar', ctx => {
   })
 
   let loads = 0
-  let deleting = false
 
   function clearSelection() {
     state.sellectList = []
@@ -84,6 +84,18 @@ export default definePage('pages/shopcar/shopcar', ctx => {
     state.recommendList = listOf<GoodsSummary>(res.data).map(goods => ({ ...goods, goodsType: labelOf(ctx.store.type, goods.goodsType) }))
   }
 
+  // The deleted lines stay on screen until the reload; they cannot be deleted twice.
+  const deleteGoods = actOnce(ctx.ui, {
+    check: () => passes(ctx.ui, state.selectIds.length === 0 ? '请选择商品' : ''),
+    send: () => ctx.api.deleteCart({ ids: state.selectIds }),
+    success: '删除成功！',
+    delay: 1000,
+    next: () => {
+      void showGoodsList().catch(() => undefined)
+      clearSelection()
+    },
+  })
+
   return {
     state,
     async onShow() {
@@ -114,26 +126,7 @@ export default definePage('pages/shopcar/shopcar', ctx => {
         state.totalPrize = sumMoney(state.sellectList.map(l => l.gGoodsSpecMoneys))
         await ctx.api.updateCart({ id: line.id, count: line.count })
       },
-      async deleteGoods() {
-        if (state.selectIds.length === 0) return ctx.ui.fail('请选择商品')
-        if (deleting) return
-        deleting = true
-        let done = false
-        try {
-          const res = await ctx.api.deleteCart({ ids: state.selectIds })
-          if (res.code !== 200) return ctx.ui.fail(res.msg)
-          done = true
-          ctx.ui.succ('删除成功！')
-          // The deleted lines stay on screen until the reload; they cannot be deleted twice.
-          setTimeout(() => {
-            deleting = false
-            void showGoodsList().catch(() => undefined)
-            clearSelection()
-          }, 1000)
-        } finally {
-          if (!done) deleting = false
-        }
-      },
+      deleteGoods,
       async receive(line: CartLine) {
         const coupons = await sheetCoupons<DiscountCoupon>(ctx, ctx.api.getDiscountCouponList({ shopId: line.shopId }), '当前商家暂无优惠券')
         if (!coupons) return
