@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { webAddress } from './safeUrl'
+import { frameSandbox, webAddress } from './safeUrl'
 
 const base = 'https://app.example/index.html#/pages/my/info/setInfo/yhxy'
 
@@ -25,5 +25,15 @@ describe('web addresses', () => {
 
   it('refuses a relative address when the base itself is not a web address', () => {
     expect(webAddress('/h5/a.html', 'file:///index.html')).toBe('')
+  })
+})
+
+describe('embedded page sandbox', () => {
+  it.each([
+    ['http://app.test/h5/agreement.html', 'allow-same-origin'],
+    ['https://other.test/page', 'allow-scripts allow-forms allow-popups'],
+    ['http://app.test:8080/x', 'allow-scripts allow-forms allow-popups'],
+  ])('%s runs as %j', (address, sandbox) => {
+    expect(frameSandbox(address, 'http://app.test')).toBe(sandbox)
   })
 })

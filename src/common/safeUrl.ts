@@ -12,3 +12,13 @@ export function webAddress(address: string | null | undefined, base: string): st
   }
   return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : ''
 }
+
+/**
+ * The sandbox of an embedded page: another origin's page may run its scripts and forms but cannot
+ * move the app, open pop-ups that escape or reach the app's storage; the app's own pages are plain
+ * documents that keep their origin and run nothing.
+ */
+export function frameSandbox(address: string, appOrigin: string): string {
+  const own = address !== '' && new URL(address).origin === appOrigin
+  return own ? 'allow-same-origin' : 'allow-scripts allow-forms allow-popups'
+}
