@@ -124,3 +124,29 @@ test('a new owner registers a house, prepays water and electricity, reports a re
   await expect(column.getByRole('heading', { name: title })).toBeVisible()
   await expect(column.getByText('特此通知，感谢您的理解与支持！')).toBeVisible()
 })
+
+test('a column list and a column whose request got no answer load again on "重新加载"', async ({ page }) => {
+  await signedIn(page)
+  await page.addInitScript(() => window.localStorage.setItem('propertyId', '1'))
+  // The first request of each call is lost, as on a dropped network.
+  const dropped = new Set<string>()
+  await page.route('**/PPropertySpecial/*', async route => {
+    const path = new URL(route.request().url()).pathname
+    if (dropped.has(path)) return route.continue()
+    dropped.add(path)
+    await route.abort('internetdisconnected')
+  })
+  await openApp(page, 'pages/property/wyColumn')
+  const list = topPage(page, 'pages/property/wyColumn')
+  await expect(list.getByText('专栏加载失败')).toBeVisible()
+  await list.getByRole('button', { name: '重新加载' }).click()
+  const title = '关于小区二次供水水箱清洗的通知'
+  await expect(list.getByTestId('column').first()).toContainText(title)
+
+  await list.getByTestId('column').first().click()
+  const column = topPage(page, 'pages/property/columnDetail')
+  await expect(column.getByText('专栏加载失败')).toBeVisible()
+  await expect(column.getByText('该专栏不存在或已下架')).toBeHidden()
+  await column.getByRole('button', { name: '重新加载' }).click()
+  await expect(column.getByRole('heading', { name: title })).toBeVisible()
+})

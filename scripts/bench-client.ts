@@ -45,7 +45,11 @@ const screens: Screen[] = [
 ]
 
 const pause = (ms: number) => new Promise(resolve => setTimeout(resolve, ms))
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN
+/** Median of the runs that measured something (a run without an LCP leaves it out). */
+const median = (values: number[]) => {
+  const measured = values.filter(value => Number.isFinite(value)).sort((a, b) => a - b)
+  return measured[Math.floor(measured.length / 2)] ?? NaN
+}
 const quantile = (values: number[], q: number) => {
   const sorted = [...values].sort((a, b) => a - b)
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN
@@ -165,8 +169,9 @@ async function lighthouseRuns(base: string, screen: Screen): Promise<LighthouseR
       const lhr = result?.lhr
       if (!lhr) throw new Error('Lighthouse gave no result')
       const audit = (id: string): Audit => (lhr.audits[id] ?? {}) as Audit
+      const score = lhr.categories.performance?.score
       results.push({
-        score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+        score: typeof score === 'number' ? Math.round(score * 100) : NaN,
         fcp: audit('first-contentful-paint').numericValue ?? NaN,
         lcp: audit('largest-contentful-paint').numericValue ?? NaN,
         tbt: audit('total-blocking-time').numericValue ?? NaN,
@@ -321,7 +326,9 @@ async function main(): Promise<void> {
     console.log('|---|---|---|---|---|---|---|---|')
     for (const screen of screens) {
       const lh = parts.has('lighthouse') ? await lighthouseRuns(base, screen) : []
-      const pick = (key: keyof LighthouseRun) => median(lh.map(run => run[key]))
+      // A run that could not find the largest paint scores nothing; the others decide.
+      const scored = lh.filter(run => Number.isFinite(run.lcp))
+      const pick = (key: keyof LighthouseRun) => median((scored.length ? scored : lh).map(run => run[key]))
       const trips = parts.has('trips') ? await roundTrips(plain, base, screen) : { trips: NaN, without: NaN, with: NaN }
       console.log(
         `| ${screen.name} | ${pick('score')} | ${seconds(pick('fcp'))} | ${seconds(pick('lcp'))} | ${ms(pick('tbt'))} | ${kb(pick('bytes'))} | ${pick('requests')} | ` +

@@ -3,10 +3,14 @@ import { parentPort } from 'node:worker_threads'
 import { Resvg } from '@resvg/resvg-js'
 import jpeg from 'jpeg-js'
 
-parentPort?.on('message', ({ id, svg, quality }) => {
+parentPort?.on('message', ({ id, svg, quality, scale }) => {
   try {
     // JPEG has no transparency: round pictures get white corners, which the app's round frames hide.
-    const drawn = new Resvg(svg, { background: '#ffffff', font: { loadSystemFonts: true, defaultFontFamily: 'Noto Sans CJK SC' } }).render()
+    const drawn = new Resvg(svg, {
+      background: '#ffffff',
+      fitTo: { mode: 'zoom', value: scale },
+      font: { loadSystemFonts: true, defaultFontFamily: 'Noto Sans CJK SC' },
+    }).render()
     const { data } = jpeg.encode({ data: drawn.pixels, width: drawn.width, height: drawn.height }, quality)
     parentPort?.postMessage({ id, jpeg: data }, [data.buffer])
   } catch (error) {

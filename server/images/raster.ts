@@ -56,14 +56,20 @@ function leastBusy(): Drawer | null {
   return drawers.reduce<Drawer | null>((best, drawer) => (!best || drawer.waiting.size < best.waiting.size ? drawer : best), null)
 }
 
+export interface JpegOptions {
+  quality: number
+  /** Drawn size against the SVG's own. */
+  scale: number
+}
+
 /** The SVG drawn as a JPEG, or null when it cannot be drawn here. */
-export function svgToJpeg(svg: string, quality = 80): Promise<Buffer | null> {
+export function svgToJpeg(svg: string, { quality, scale }: JpegOptions): Promise<Buffer | null> {
   const drawer = leastBusy()
   if (!drawer) return Promise.resolve(null)
   const id = nextId++
   return new Promise(resolve => {
     drawer.waiting.set(id, resolve)
     drawer.thread.ref()
-    drawer.thread.postMessage({ id, svg, quality })
+    drawer.thread.postMessage({ id, svg, quality, scale })
   })
 }

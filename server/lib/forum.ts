@@ -1,8 +1,7 @@
 import type { Answer } from './answers.js'
 import type { Ctx } from './context.js'
 import { bad, missing } from './envelope.js'
-import { cityKey, likePattern } from './input.js'
-import { termFilter, termsAreExact } from './search.js'
+import { regionConditions, searchConditions } from './search.js'
 import { isStoredPicture } from './uploads.js'
 
 /** Columns of a case post as the lists answer it; @uid (null for a guest) decides isLike and isCollect. */
@@ -66,28 +65,8 @@ export function listPosts(ctx: Ctx, uid: number | null, filter: PostFilter, page
     where.push('f.type = @type')
     params.type = filter.type
   }
-  if (filter.city) {
-    where.push('f.city_key = @city')
-    params.city = cityKey(filter.city)
-    if (filter.area) {
-      where.push('f.area = @area')
-      params.area = filter.area
-    }
-  }
-  filter.search
-    .split(/\s+/)
-    .filter((w) => w !== '')
-    .slice(0, 5)
-    .forEach((word, i) => {
-      const narrowed = termFilter('forum_terms', 'f.id', word, `t${i}`)
-      if (narrowed) {
-        where.push(narrowed.sql)
-        Object.assign(params, narrowed.params)
-      }
-      if (narrowed && termsAreExact(word)) return
-      where.push(`(f.title LIKE @w${i} ESCAPE '\\' OR s.name LIKE @w${i} ESCAPE '\\')`)
-      params[`w${i}`] = likePattern(word)
-    })
+  regionConditions({ where, params }, 'f', filter.city, filter.area)
+  searchConditions({ where, params }, filter.search, { table: 'forum_terms', id: 'f.id', texts: ['f.title', 's.name'] })
   return ctx.sql
     .get(
       `SELECT ${POST_COLUMNS} FROM forums f JOIN shops s ON s.id = f.shop_id ${where.length ? `WHERE ${where.join(' AND ')}` : ''}

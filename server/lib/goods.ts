@@ -1,8 +1,7 @@
 import type { Ctx } from './context.js'
 import { bad, missing, refuse } from './envelope.js'
-import { cityKey, likePattern } from './input.js'
 import { yuan } from './money.js'
-import { termFilter, termsAreExact } from './search.js'
+import { regionConditions, searchConditions } from './search.js'
 import { endOfDay } from './time.js'
 
 export interface GoodsRow {
@@ -139,14 +138,7 @@ export function listGoods(ctx: Ctx, filter: GoodsFilter, page: { limit: number; 
     return values.map((_, i) => `@${name}${i}`).join(', ')
   }
   if (filter.goodsTypes.length > 0) where.push(`g.goods_type IN (${list('kind', filter.goodsTypes)})`)
-  if (filter.city) {
-    where.push('g.city_key = @city')
-    params.city = cityKey(filter.city)
-    if (filter.area) {
-      where.push('g.area = @area')
-      params.area = filter.area
-    }
-  }
+  regionConditions({ where, params }, 'g', filter.city, filter.area)
   if (filter.brandTypeId !== null) {
     where.push('g.brand_type_id = @brandTypeId')
     params.brandTypeId = filter.brandTypeId
@@ -164,20 +156,7 @@ export function listGoods(ctx: Ctx, filter: GoodsFilter, page: { limit: number; 
     where.push('g.price <= @end')
     params.end = filter.end
   }
-  filter.search
-    .split(/\s+/)
-    .filter((w) => w !== '')
-    .slice(0, 5)
-    .forEach((word, i) => {
-      const narrowed = termFilter('goods_terms', 'g.id', word, `t${i}`)
-      if (narrowed) {
-        where.push(narrowed.sql)
-        Object.assign(params, narrowed.params)
-      }
-      if (narrowed && termsAreExact(word)) return
-      where.push(`(g.name LIKE @w${i} ESCAPE '\\' OR b.name LIKE @w${i} ESCAPE '\\')`)
-      params[`w${i}`] = likePattern(word)
-    })
+  searchConditions({ where, params }, filter.search, { table: 'goods_terms', id: 'g.id', texts: ['g.name', 'b.name'] })
   const order: string[] = []
   if (filter.priceSort) order.push(`g.price ${filter.priceSort === 1 ? 'ASC' : 'DESC'}`)
   if (filter.salesCount) order.push(`g.sales_count ${filter.salesCount === 1 ? 'ASC' : 'DESC'}`)

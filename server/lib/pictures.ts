@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto'
 import { mkdir, readFile, rename, writeFile } from 'node:fs/promises'
 import { dirname, join, resolve } from 'node:path'
-import { svgToJpeg } from '../images/raster.js'
+import { type JpegOptions, svgToJpeg } from '../images/raster.js'
 import { PICTURE_KINDS, svgPicture } from '../images/svg.js'
 import type { Ctx } from './context.js'
 import { CARRIERS } from './logistics.js'
@@ -24,6 +24,12 @@ export function demoPicture(ctx: Ctx, kind: string, file: string): string | null
   return svg
 }
 
+/**
+ * How the JPEGs are drawn. Case pictures show at most half a screen wide, so a smaller copy is as
+ * sharp on a phone and half the bytes.
+ */
+const jpegOptions = (kind: string): JpegOptions => ({ quality: 72, scale: kind === 'forum' ? 0.75 : 1 })
+
 /** Drawn JPEGs by content, the most recent few in memory; the rest are on disk. */
 const recentJpegs = new Map<string, Buffer>()
 const drawing = new Map<string, Promise<Buffer | null>>()
@@ -37,12 +43,13 @@ export async function demoJpeg(ctx: Ctx, kind: string, file: string): Promise<Bu
   const name = /^(.{1,50})\.jpg$/.exec(file)?.[1]
   const svg = name === undefined ? null : demoPicture(ctx, kind, `${name}.svg`)
   if (svg === null) return null
-  const digest = createHash('sha256').update(svg).digest('hex').slice(0, 32)
+  const options = jpegOptions(kind)
+  const digest = createHash('sha256').update(`${options.quality}|${options.scale}|${svg}`).digest('hex').slice(0, 32)
   const known = recentJpegs.get(digest)
   if (known) return known
   let pending = drawing.get(digest)
   if (!pending) {
-    pending = jpegOnDisk(demoPictureFolder(ctx), digest, svg).finally(() => drawing.delete(digest))
+    pending = jpegOnDisk(demoPictureFolder(ctx), digest, svg, options).finally(() => drawing.delete(digest))
     drawing.set(digest, pending)
   }
   const jpeg = await pending
@@ -55,11 +62,11 @@ export async function demoJpeg(ctx: Ctx, kind: string, file: string): Promise<Bu
 
 export const demoPictureFolder = (ctx: Ctx) => join(dirname(resolve(ctx.settings.uploadDir)), 'demo-pictures')
 
-async function jpegOnDisk(folder: string, digest: string, svg: string): Promise<Buffer | null> {
+async function jpegOnDisk(folder: string, digest: string, svg: string, options: JpegOptions): Promise<Buffer | null> {
   const path = join(folder, `${digest}.jpg`)
   const stored = await readFile(path).catch(() => null)
   if (stored) return stored
-  const jpeg = await svgToJpeg(svg)
+  const jpeg = await svgToJpeg(svg, options)
   if (!jpeg) return null
   // Written under a temporary name first, so a reader never finds half a file.
   const partial = `${path}.${process.pid}.part`

@@ -1,6 +1,7 @@
 // Choice of a house registered with the chosen company; only an approved one can be chosen.
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
+import { wholeList } from '@/features/wholeList'
 import type { Id } from '@/model/envelope'
 import type { House } from '@/model/records'
 
@@ -12,11 +13,17 @@ const genders: Record<number, string> = { 1: '男', 2: '女' }
 export const auditLabels: Record<number, string> = { 1: '审核中', 3: '审核失败' }
 
 export default definePage('pages/property/chooseFloor', ctx => {
+  const houses = wholeList(async (): Promise<HouseRow[]> => {
+    const res = await ctx.api.getHouseList({ propertyId: state.propertyId })
+    if (!Array.isArray(res.data)) return houses.list.value
+    return res.data.map(house => ({ ...house, gener: genders[house.sex] ?? '' }))
+  })
   const state = reactive({
-    list: [] as HouseRow[],
+    list: houses.list,
     value: -1,
     propertyId: '' as Id,
-    loading: false,
+    loading: houses.loading,
+    failed: houses.failed,
   })
 
   function radioChange(i: number) {
@@ -33,18 +40,15 @@ export default definePage('pages/property/chooseFloor', ctx => {
 
   return {
     state,
-    async onShow() {
+    onShow() {
       state.propertyId = ctx.storage.read('propertyId')
+      // A house registered meanwhile is waited for rather than "none yet" shown first.
       state.loading = state.list.length === 0
-      try {
-        const res = await ctx.api.getHouseList({ propertyId: state.propertyId })
-        if (Array.isArray(res.data)) state.list = res.data.map(house => ({ ...house, gener: genders[house.sex] ?? '' }))
-      } finally {
-        state.loading = false
-      }
+      return houses.load()
     },
     actions: {
       radioChange,
+      reload: houses.load,
       publish() {
         ctx.router.open('pages/property/rz', { id: state.propertyId })
       },

@@ -1,6 +1,7 @@
 // Choice of the property company: all companies, a live name search and the companies chosen before.
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
+import { wholeList } from '@/features/wholeList'
 import type { Property } from '@/model/records'
 
 /** The chosen company first, then the earlier choices without another entry of the same id. */
@@ -15,14 +16,19 @@ export function rememberCompany(history: readonly Property[], chosen: Property):
 }
 
 export default definePage('pages/property/chooseWy', ctx => {
+  const companies = wholeList(async (): Promise<Property[]> => {
+    const res = await ctx.api.getPropertyList()
+    return Array.isArray(res.data) ? res.data : companies.list.value
+  })
   const state = reactive({
     keyword: '',
     searched: false,
-    list: [] as Property[],
+    list: companies.list,
     lists: [] as Property[],
     info: [] as Property[],
     /** Until the first list has come. */
-    loading: true,
+    loading: companies.loading,
+    failed: companies.failed,
   })
 
   function history(): Property[] {
@@ -50,22 +56,21 @@ export default definePage('pages/property/chooseWy', ctx => {
     ctx.router.open('pages/property/chooseFloor')
   }
 
+  async function loadCompanies() {
+    await companies.load()
+    // A search typed while the list was loading applies to the new list.
+    if (state.searched) gosearch()
+  }
+
   return {
     state,
-    async onShow() {
+    onShow() {
       const stored = ctx.storage.read('histoiy')
       if (Array.isArray(stored)) state.info = stored
-      try {
-        const res = await ctx.api.getPropertyList()
-        if (Array.isArray(res.data)) state.list = res.data
-      } finally {
-        state.loading = false
-      }
-      // A search typed while the list was loading applies to the new list.
-      if (state.searched) gosearch()
+      return loadCompanies()
     },
     // Every change of the search text searches again.
     watch: { keyword: () => gosearch() },
-    actions: { gosearch, choose },
+    actions: { gosearch, choose, reload: loadCompanies },
   }
 })

@@ -98,6 +98,22 @@ describe('property tab', () => {
     expect(h.stack().at(-1)).toBe('pages/index/news/chat?shopId=wy_3')
   })
 
+  it('"重新加载" asks again only for the sections that got no answer', async () => {
+    const { h, page } = await open()
+    h.backend.reply('getPropertySpecialList', [{ id: 7, title: '电梯检修', createTime: '2024-05-02 08:30:00', content: '' }])
+    h.backend.fail('getOwnerRepairsList')
+    await page.run('onShow')
+    await h.flush()
+    expect(page.state).toMatchObject({ repairsFailed: true, columnsFailed: false, loadingRepairs: false })
+
+    await page.actions.reload()
+    await h.flush()
+    expect(h.backend.sent('getOwnerRepairsList')).toHaveLength(3)
+    expect(h.backend.sent('getSlideshowList')).toHaveLength(1)
+    for (const call of ['getPlot', 'getPropertySpecialList'] as const) expect(h.backend.sent(call)).toHaveLength(2)
+    expect(page.state).toMatchObject({ repairsFailed: true, columnList: [{ title: '电梯检修' }] })
+  })
+
   it('an answer without a list leaves its section as it was', async () => {
     const { h, page } = await open()
     h.backend.reply('getOwnerRepairsList', [{ content: '漏水', imgList: '', status: 1 }])

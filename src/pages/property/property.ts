@@ -2,6 +2,7 @@
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { bannersOfType, type BannerItem } from '@/common/banner'
+import { TransportError } from '@/common/http'
 import { openBanner } from '@/features/banners'
 import type { Id } from '@/model/envelope'
 import type { OwnerRepair, Plot } from '@/model/records'
@@ -49,23 +50,55 @@ export default definePage('pages/property/property', ctx => {
     /** Sections still waiting for their first answer. */
     loadingRepairs: true,
     loadingColumns: true,
+    /** Sections whose last request got no answer; "重新加载" asks again. */
+    repairsFailed: false,
+    columnsFailed: false,
   })
 
-  // Answers of an earlier showing that arrive after a later one started are stale.
-  let showing = 0
+  // An answer to an earlier request of a section that arrives after a later one started is stale.
+  const asked = { plot: 0, repairs: 0, columns: 0 }
+  // Banners come once per page; these are asked again with the failed sections.
+  let bannersFailed = false
+  let plotFailed = false
 
-  async function loadPlot(round: number) {
-    const res = await ctx.api.getPlot({ plotId: state.plotId })
-    const plot = res.data
-    if (round !== showing || typeof plot !== 'object' || plot === null) return
-    state.plotInfo = plot
-    plotSwitches.forEach((field, i) => (state.serviceList[i].state = plot[field]))
+  /** True when the call got no answer at all; anything else is a fault and surfaces. */
+  function lost(error: unknown): boolean {
+    if (error instanceof TransportError) return true
+    throw error
   }
 
-  async function loadRepairs(round: number) {
+  async function loadBanners() {
+    bannersFailed = false
+    try {
+      const res = await ctx.api.getSlideshowList()
+      state.list = [...state.list, ...bannersOfType(res.data, 4)]
+    } catch (error) {
+      bannersFailed = lost(error)
+    }
+  }
+
+  async function loadPlot() {
+    const round = ++asked.plot
+    plotFailed = false
+    try {
+      const res = await ctx.api.getPlot({ plotId: state.plotId })
+      const plot = res.data
+      if (round !== asked.plot || typeof plot !== 'object' || plot === null) return
+      state.plotInfo = plot
+      plotSwitches.forEach((field, i) => (state.serviceList[i].state = plot[field]))
+    } catch (error) {
+      if (lost(error) && round === asked.plot) plotFailed = true
+    }
+  }
+
+  async function loadRepairs() {
+    const round = ++asked.repairs
+    // A retry with nothing on screen shows the spinner, not "none yet".
+    if (state.repairsFailed && !state.repairList.length) state.loadingRepairs = true
+    state.repairsFailed = false
     try {
       const res = await ctx.api.getOwnerRepairsList({ propertyId: state.propertyId })
-      if (round !== showing || !Array.isArray(res.data)) return
+      if (round !== asked.repairs || !Array.isArray(res.data)) return
       state.repairList = res.data.map(repair => ({
         ...repair,
         states: repairStates[repair.status] ?? '',
@@ -73,42 +106,54 @@ export default definePage('pages/property/property', ctx => {
           .split(',')
           .filter(address => address !== ''),
       }))
+    } catch (error) {
+      if (lost(error) && round === asked.repairs) state.repairsFailed = true
     } finally {
-      if (round === showing) state.loadingRepairs = false
+      if (round === asked.repairs) state.loadingRepairs = false
     }
   }
 
-  async function loadColumns(round: number) {
+  async function loadColumns() {
+    const round = ++asked.columns
+    if (state.columnsFailed && !state.columnList.length) state.loadingColumns = true
+    state.columnsFailed = false
     try {
       const res = await ctx.api.getPropertySpecialList({ propertyId: state.propertyId })
-      if (round !== showing || !Array.isArray(res.data)) return
+      if (round !== asked.columns || !Array.isArray(res.data)) return
       state.columnList = columnRows(ctx.formatDate, res.data)
+    } catch (error) {
+      if (lost(error) && round === asked.columns) state.columnsFailed = true
     } finally {
-      if (round === showing) state.loadingColumns = false
+      if (round === asked.columns) state.loadingColumns = false
     }
   }
 
   return {
     state,
-    async created() {
-      const res = await ctx.api.getSlideshowList()
-      state.list = [...state.list, ...bannersOfType(res.data, 4)]
-    },
+    created: loadBanners,
     async onShow() {
       state.propertyName = text(ctx.storage.read('propertyName'))
       state.propertyId = ctx.storage.read('propertyId')
       state.plotId = ctx.storage.read('plotId')
       state.houseId = ctx.storage.read('houseId')
       state.houseMan = text(ctx.storage.read('houseMan'))
-      const round = ++showing
       if (state.houseId === '') {
         state.notChoose = true
         return
       }
       // Each section fills in when its own answer comes; one failing leaves the others.
-      await Promise.allSettled([loadPlot(round), loadRepairs(round), loadColumns(round)])
+      await Promise.all([loadPlot(), loadRepairs(), loadColumns()])
     },
     actions: {
+      /** Asks again for what got no answer, the rest stays as shown. */
+      async reload() {
+        await Promise.all([
+          bannersFailed ? loadBanners() : undefined,
+          plotFailed ? loadPlot() : undefined,
+          state.repairsFailed ? loadRepairs() : undefined,
+          state.columnsFailed ? loadColumns() : undefined,
+        ])
+      },
       chooseWy() {
         state.notChoose = false
         ctx.router.open('pages/property/chooseWy')

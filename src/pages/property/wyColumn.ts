@@ -1,32 +1,34 @@
 // All columns of the chosen company, each with its plain-text excerpt.
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
+import { wholeList } from '@/features/wholeList'
 import type { Id } from '@/model/envelope'
 import { columnRows, type ColumnRow } from './columns'
 
 export default definePage('pages/property/wyColumn', ctx => {
+  const columns = wholeList(async (): Promise<ColumnRow[]> => {
+    const res = await ctx.api.getPropertySpecialList({ propertyId: state.propertyId })
+    // An answer without a list leaves what is shown.
+    return Array.isArray(res.data) ? columnRows(ctx.formatDate, res.data) : columns.list.value
+  })
   const state = reactive({
-    columnList: [] as ColumnRow[],
+    columnList: columns.list,
     propertyId: '' as Id,
-    loading: true,
+    loading: columns.loading,
+    failed: columns.failed,
   })
 
   return {
     state,
-    async created() {
+    created() {
       state.propertyId = ctx.storage.read('propertyId')
-      try {
-        const res = await ctx.api.getPropertySpecialList({ propertyId: state.propertyId })
-        if (!Array.isArray(res.data)) return
-        state.columnList = columnRows(ctx.formatDate, res.data)
-      } finally {
-        state.loading = false
-      }
+      return columns.load()
     },
     actions: {
       columnDetail(row: ColumnRow) {
         ctx.router.open('pages/property/columnDetail', { id: row.id })
       },
+      reload: columns.load,
     },
   }
 })

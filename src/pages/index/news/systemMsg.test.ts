@@ -16,11 +16,12 @@ describe('system messages', () => {
     ])
   })
 
-  it('stays empty and quiet when the call fails', async () => {
+  it('lists nothing and offers a retry when the call fails', async () => {
     const h = createHarness({ pages: ['pages/index/news/systemMsg'], stored: { satoken: 't' } })
     h.backend.fail('getSystemMessageList')
     const page = await h.open(model)
     expect(page.state.list).toEqual([])
     expect(page.state.loading).toBe(false)
+    expect(page.state.failed).toBe(true)
   })
 })

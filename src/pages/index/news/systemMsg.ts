@@ -1,27 +1,29 @@
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
+import { wholeList } from '@/features/wholeList'
 import { listOf } from '@/model/readers'
 import type { SystemMessage } from '@/model/records'
 
+type ShownMessage = Omit<SystemMessage, 'createTime'> & { createTime: string }
+
 export default definePage('pages/index/news/systemMsg', ctx => {
+  const messages = wholeList(async (): Promise<ShownMessage[]> => {
+    const { data } = await ctx.api.getSystemMessageList({})
+    return listOf<SystemMessage>(data).map(message => ({
+      ...message,
+      createTime: ctx.formatDate('YYYY-MM-DD hh:mm', message.createTime) || '',
+    }))
+  })
   const state = reactive({
-    list: [] as (Omit<SystemMessage, 'createTime'> & { createTime: string })[],
-    loading: true,
+    list: messages.list,
+    loading: messages.loading,
+    // No answer at all: the screen offers a retry rather than claiming there are no messages.
+    failed: messages.failed,
   })
 
   return {
     state,
-    async created() {
-      try {
-        const { data } = await ctx.api.getSystemMessageList({})
-        state.list = listOf<SystemMessage>(data).map(message => ({
-          ...message,
-          createTime: ctx.formatDate('YYYY-MM-DD hh:mm', message.createTime) || '',
-        }))
-      } finally {
-        state.loading = false
-      }
-    },
-    actions: {},
+    created: messages.load,
+    actions: { reload: messages.load },
   }
 })

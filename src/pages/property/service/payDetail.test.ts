@@ -23,3 +23,12 @@ describe('payment list', () => {
     expect(page.state.loading).toBe(false)
   })
 })
+
+describe('payment list without an answer', () => {
+  it('says so rather than showing an empty list', async () => {
+    const h = createHarness({ pages: ['pages/property/service/payDetail'], stored: { satoken: 'tok' } })
+    h.backend.fail('getPropertyBillingDetails')
+    const page = await h.open(model)
+    expect([page.state.failed, page.state.loading]).toEqual([true, false])
+  })
+})

@@ -1,6 +1,7 @@
 // The user's fee payments, newest first as the server lists them.
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
+import { wholeList } from '@/features/wholeList'
 import { labelOf } from '@/model/labels'
 import type { PropertyBill } from '@/model/records'
 
@@ -22,30 +23,28 @@ const dealPictures: Record<number, string> = {
 }
 
 export default definePage('pages/property/service/payDetail', ctx => {
+  const bills = wholeList(async (): Promise<BillRow[]> => {
+    const res = await ctx.api.getPropertyBillingDetails()
+    if (!Array.isArray(res.data)) return bills.list.value
+    return res.data.map(bill => {
+      const time = ctx.formatDate('YYYY-MM-DD hh:mm:ss', bill.dealTime)
+      return {
+        ...bill,
+        dealTime: time === false ? String(bill.dealTime ?? '') : time,
+        currency: labelOf(currencyLabels, bill.currencyType),
+        image: dealPictures[Number(bill.dealType)] ?? '',
+      }
+    })
+  })
   const state = reactive({
-    list: [] as BillRow[],
-    loading: true,
+    list: bills.list,
+    loading: bills.loading,
+    failed: bills.failed,
   })
 
   return {
     state,
-    async created() {
-      try {
-        const res = await ctx.api.getPropertyBillingDetails()
-        if (!Array.isArray(res.data)) return
-        state.list = res.data.map(bill => {
-          const time = ctx.formatDate('YYYY-MM-DD hh:mm:ss', bill.dealTime)
-          return {
-            ...bill,
-            dealTime: time === false ? String(bill.dealTime ?? '') : time,
-            currency: labelOf(currencyLabels, bill.currencyType),
-            image: dealPictures[Number(bill.dealType)] ?? '',
-          }
-        })
-      } finally {
-        state.loading = false
-      }
-    },
-    actions: {},
+    created: bills.load,
+    actions: { reload: bills.load },
   }
 })

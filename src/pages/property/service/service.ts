@@ -1,6 +1,7 @@
 // One fee service of the chosen house: balance and dates, and a prepayment through the platform's payment.
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
+import { TransportError } from '@/common/http'
 import { cancelledMessage, handOff, payTypeOf, wechatPay } from '@/common/pay'
 import type { House } from '@/model/records'
 
@@ -64,6 +65,8 @@ export default definePage('pages/property/service/service', ctx => {
     choose: wechatPay,
     payList: [{ image: 'static/icon_wxzf.png', names: wechatPay }],
     busy: false,
+    /** The house got no answer at all; the balance is not known. */
+    failed: false,
   })
 
   /** A date that never happened stays empty instead of showing today. */
@@ -80,6 +83,26 @@ export default definePage('pages/property/service/service', ctx => {
       payTime: day(house[service.payTime]),
       infoTime: day(house[service.informTime]),
     }))
+  }
+
+  async function loadHouse() {
+    state.failed = false
+    let res
+    try {
+      res = await ctx.api.getHouse({ houseId: state.houseId })
+    } catch (error) {
+      if (!(error instanceof TransportError)) throw error
+      state.failed = true
+      return
+    }
+    if (res.code !== 200) {
+      ctx.ui.fail(res.msg)
+      setTimeout(() => ctx.router.back(), 1500)
+      return
+    }
+    if (typeof res.data !== 'object' || res.data === null) return
+    state.bill = billOf(res.data)
+    state.info = res.data
   }
 
   async function gopay() {
@@ -114,18 +137,9 @@ export default definePage('pages/property/service/service', ctx => {
       state.title = feeServices[state.i].title
       state.type = feeServices[state.i].type
     },
-    async created() {
-      const res = await ctx.api.getHouse({ houseId: state.houseId })
-      if (res.code !== 200) {
-        ctx.ui.fail(res.msg)
-        setTimeout(() => ctx.router.back(), 1500)
-        return
-      }
-      if (typeof res.data !== 'object' || res.data === null) return
-      state.bill = billOf(res.data)
-      state.info = res.data
-    },
+    created: loadHouse,
     actions: {
+      reload: loadHouse,
       payDetail() {
         ctx.router.open('pages/property/service/payDetail')
       },
