@@ -38,8 +38,7 @@ export interface LocalStorage {
 const headerValue = /^[\x21-\x7e]{1,512}$/
 const text = (limit: number) => (value: unknown) => typeof value === 'string' && value.length <= limit
 const id = (value: unknown) => (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value.length <= 64)
-const listOf = (limit: number, item: (value: unknown) => boolean) => (value: unknown) =>
-  Array.isArray(value) && value.length <= limit && value.every(item)
+const listOf = (item: (value: unknown) => boolean) => (value: unknown) => Array.isArray(value) && value.every(item)
 const record = (value: unknown) => typeof value === 'object' && value !== null && !Array.isArray(value) && JSON.stringify(value).length <= 4096
 
 /** What a stored value must look like to be believed; anything else reads as missing. */
@@ -56,13 +55,20 @@ const valid: Record<StoredKey, (value: unknown) => boolean> = {
   propertyId: id,
   propertyName: text(200),
   propertyChat: text(200),
-  histoiy: listOf(50, record),
+  histoiy: listOf(record),
   plotId: id,
   houseId: id,
   houseMan: text(200),
-  Visit_key: listOf(50, text(50)),
+  Visit_key: listOf(text(50)),
   privacyAccepted: value => typeof value === 'boolean',
 }
+
+/**
+ * The histories are kept newest first and grow with use: past this length only the newest entries
+ * are read, so a long history is cut rather than lost.
+ */
+const longestHistory = 50
+const histories: readonly StoredKey[] = ['histoiy', 'Visit_key']
 
 /** Longest stored text read at all; the largest valid value is far below it. */
 const longestText = 256 * 1024
@@ -105,6 +111,7 @@ export function createLocalStorage(raw: KeyValueStore, options: StorageOptions =
         drop(key)
         return ''
       }
+      if (histories.includes(key) && Array.isArray(value)) return value.slice(0, longestHistory) as StoredValues[typeof key]
       return value as StoredValues[typeof key]
     },
     write(key, value) {
@@ -138,8 +145,8 @@ export const Session = {
   },
   save(storage: LocalStorage, login: { token: string; userId: Id; imSig: string }): void {
     storage.write('satoken', login.token)
-    storage.write('userId', login.userId)
     storage.write('im_sig', login.imSig)
+    storage.write('userId', login.userId)
   },
   /** The messaging account is the JSON text of the stored user id. */
   imAccount(storage: LocalStorage): string {

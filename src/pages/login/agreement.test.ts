@@ -16,14 +16,14 @@ describe('agreement', () => {
     h.backend.reply('findByType', { content: '<p>条款</p>' })
     const page = await h.openPath(`pages/login/agreement?type=${type}`, model)
     expect(h.backend.last('findByType')?.fields).toEqual({ type })
-    expect(page.state).toEqual({ title, info: '<p>条款</p>' })
+    expect(page.state).toEqual({ title, info: '<p>条款</p>', loading: false })
   })
 
   it('keeps the text empty under its title when the request fails', async () => {
     const h = createHarness({ pages })
     h.backend.on('findByType', { code: 404, msg: '协议不存在', data: null })
     const page = await h.open(model, { type: '2' })
-    expect(page.state).toEqual({ title: '商家协议', info: '' })
+    expect(page.state).toEqual({ title: '商家协议', info: '', loading: false })
     expect(h.errors).toEqual([])
   })
 })

@@ -9,15 +9,21 @@ export default definePage('pages/login/agreement', ctx => {
     title: '',
     /** The agreement's rich text. */
     info: '',
+    /** The text is on its way. */
+    loading: true,
   })
 
   return {
     state,
     async onLoad(query) {
       state.title = agreementTitles[Number(query.type) - 1] ?? ''
-      const res = await ctx.api.findByType({ type: query.type ?? '' })
-      // A refused request leaves the text area empty under its title.
-      if (res.code === 200 && res.data) state.info = res.data.content ?? ''
+      try {
+        const res = await ctx.api.findByType({ type: query.type ?? '' })
+        // A refused request leaves the text area empty under its title.
+        if (res.code === 200 && res.data) state.info = res.data.content ?? ''
+      } finally {
+        state.loading = false
+      }
     },
     actions: {},
   }

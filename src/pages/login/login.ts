@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { checkText, isMobilePhone, isPassword } from '@/common/checks'
 import { brokenAnswer } from '@/common/http'
-import { passes, submitOnce } from '@/features/submitOnce'
+import { passes, submitOnce, type SubmitAction } from '@/features/submitOnce'
 import type { Id } from '@/model/envelope'
 import { readRecord } from '@/model/readers'
 import type { LoginResult } from '@/model/records'
@@ -20,15 +20,6 @@ function sessionOf(data: unknown): { token: string; userId: Id; imSig: string } 
 }
 
 export default definePage('pages/login/login', ctx => {
-  const state = reactive({
-    phone: '',
-    password: '',
-    /** Longitude, once the device tells it. */
-    jd: '' as number | '',
-    /** Latitude, once the device tells it. */
-    wd: '' as number | '',
-  })
-
   /** Messaging login with the stored account; its failure is silent (the chat screens retry). */
   function loginIm() {
     const im = ctx.im(ctx.store.SDKAppID)
@@ -44,7 +35,7 @@ export default definePage('pages/login/login', ctx => {
 
   // A stored session is kept even when the profile is then refused; 501 means the onboarding is
   // still to do, which the status page asks first, without a notice.
-  const loginIn = submitOnce(ctx.ui, {
+  const loginIn: SubmitAction = submitOnce(ctx.ui, {
     check: () => passes(ctx.ui, loginProblem()),
     async send() {
       const res = await ctx.api.login({ phone: state.phone, password: state.password, lng: state.jd, lat: state.wd })
@@ -59,6 +50,17 @@ export default definePage('pages/login/login', ctx => {
     success: user => (user.code === 200 ? '登录成功！' : ''),
     accepted: user => user.code === 200 && loginIm(),
     next: user => (user.code === 200 ? ctx.router.showTab('pages/index/index') : ctx.router.open('pages/login/whether')),
+  })
+
+  const state = reactive({
+    phone: '',
+    password: '',
+    /** Longitude, once the device tells it. */
+    jd: '' as number | '',
+    /** Latitude, once the device tells it. */
+    wd: '' as number | '',
+    /** From the tap on "登录" until the answer (and, after a success, until the next page opens). */
+    logging: loginIn.busy,
   })
 
   return {

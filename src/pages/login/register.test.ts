@@ -21,7 +21,7 @@ describe('registration', () => {
   it('starts with the store countdown and the ready button text', async () => {
     const h = createHarness({ pages })
     const page = await h.open(model)
-    expect(page.state).toEqual({ phone: '', code: '', password: '', passwordAgain: '', tips: '获取验证码', seconds: 60, isAgree: false })
+    expect(page.state).toEqual({ phone: '', code: '', password: '', passwordAgain: '', tips: '获取验证码', seconds: 60, isAgree: false, sending: false })
   })
 
   it('sends a code once, refuses while counting, and is ready again after 60 seconds', async () => {

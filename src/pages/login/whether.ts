@@ -18,15 +18,16 @@ export default definePage('pages/login/whether', ctx => {
     /** Id of the chosen option, 0 while nothing is chosen. */
     choosed: 0 as 0 | StatusOption['id'],
     options,
+    /** "已装修" is on its way; home opens when it is answered. */
+    sending: false,
   })
-  let busy = false
 
   async function determine() {
     // While the status is on its way, home is about to open: no other choice is followed.
-    if (busy) return
+    if (state.sending) return
     if (state.choosed === 1) return ctx.router.open('pages/login/chooseStyle')
     if (state.choosed !== 2) return
-    busy = true
+    state.sending = true
     // The home tab asks whether onboarding is done, so it opens once this answer is in;
     // a refusal is not shown and the home tab opens all the same.
     try {
@@ -34,7 +35,7 @@ export default definePage('pages/login/whether', ctx => {
     } catch {
       // The client has already shown the network failure.
     } finally {
-      busy = false
+      state.sending = false
     }
     ctx.router.showTab('pages/index/index')
   }

@@ -1,11 +1,10 @@
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
-import { passes, submitOnce } from '@/features/submitOnce'
+import { passes, submitOnce, type SubmitAction } from '@/features/submitOnce'
 
 export default definePage('pages/my/info/changeName', ctx => {
-  const state = reactive({ value: '' })
   // The other profile fields go back as they are stored, so only the name changes.
-  const yes = submitOnce(ctx.ui, {
+  const yes: SubmitAction = submitOnce(ctx.ui, {
     check: () => passes(ctx.ui, state.value === '' ? '昵称不能为空' : ''),
     send: () =>
       ctx.api.updateUser({
@@ -18,6 +17,7 @@ export default definePage('pages/my/info/changeName', ctx => {
     success: '修改成功',
     next: () => ctx.router.back(),
   })
+  const state = reactive({ value: '', sending: yes.busy })
 
   return { state, actions: { yes } }
 })

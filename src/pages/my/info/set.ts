@@ -8,14 +8,12 @@ import type { Envelope } from '@/model/envelope'
 const endedHere = (): Envelope => ({ code: 200, msg: '', data: null })
 
 export default definePage('pages/my/info/set', ctx => {
-  const state = reactive({
-    list: [
-      { text: '修改密码', target: link('pages/my/info/setInfo/setInfo') },
-      { text: '收货地址', target: link('pages/my/info/setInfo/setAddress') },
-      { text: '用户协议', target: link('pages/my/info/setInfo/yhxy', { url: `${ctx.config.agreementUrl}?id=1` }) },
-      { text: '隐私政策', target: link('pages/my/info/setInfo/yszc', { url: `${ctx.config.privacyUrl}?id=9` }) },
-    ],
-  })
+  const entries = [
+    { text: '修改密码', target: link('pages/my/info/setInfo/setInfo') },
+    { text: '收货地址', target: link('pages/my/info/setInfo/setAddress') },
+    { text: '用户协议', target: link('pages/my/info/setInfo/yhxy', { url: `${ctx.config.agreementUrl}?id=1` }) },
+    { text: '隐私政策', target: link('pages/my/info/setInfo/yszc', { url: `${ctx.config.privacyUrl}?id=9` }) },
+  ]
   // The token and the chosen house go at once; the messaging client logs out as the login page opens.
   const loginOut = submitOnce(ctx.ui, {
     check: () => true,
@@ -31,6 +29,8 @@ export default definePage('pages/my/info/set', ctx => {
       ctx.router.open('pages/login/login')
     },
   })
+
+  const state = reactive({ list: entries, leaving: loginOut.busy })
 
   return {
     state,

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { areasText, checkAddress, defaultSwitch } from '@/components/address-form/address'
+import { TransportError } from '@/common/http'
 import { passes, submitOnce, type SubmitAction } from '@/features/submitOnce'
 import type { Id } from '@/model/envelope'
 import type { Address } from '@/model/records'
@@ -10,6 +11,10 @@ export default definePage('pages/my/info/setInfo/changeAddress', ctx => {
     id: '' as Id,
     info: { id: '', name: '', phone: '', province: '', city: '', area: '', detailed: '', isDefault: 2 } as Address,
     loaded: false,
+    /** Why the address could not be shown ('' while it loads or once it has). */
+    loadFailure: '',
+    /** The address request got no answer at all, so asking again may help. */
+    lost: false,
     areas: '',
     isDefaul: false,
     showarea: false,
@@ -37,25 +42,44 @@ export default definePage('pages/my/info/setInfo/changeAddress', ctx => {
     next: () => ctx.router.back(),
   })
   const remove: SubmitAction = submitOnce(ctx.ui, {
-    check: (): boolean => !save.busy.value,
+    check: (): boolean => state.loaded && !save.busy.value,
     send: () => ctx.api.deleteAddress({ id: state.id }),
     success: '删除成功',
     next: () => ctx.router.back(),
   })
 
+  async function load() {
+    state.loadFailure = ''
+    state.lost = false
+    let res
+    try {
+      res = await ctx.api.getById({ id: state.id })
+    } catch (error) {
+      if (!(error instanceof TransportError)) throw error
+      state.loadFailure = '收货地址加载失败'
+      state.lost = true
+      return
+    }
+    // Without the address there is nothing to save or delete: the screen says why instead of an empty form.
+    if (res.code !== 200 || !res.data) {
+      state.loadFailure = res.msg || '收货地址不存在'
+      return
+    }
+    const data = res.data
+    state.info = { ...data, name: data.name ?? '', phone: data.phone ?? '', detailed: data.detailed ?? '' }
+    state.areas = areasText([data.province ?? '', data.city ?? '', data.area ?? ''])
+    state.isDefaul = Number(data.isDefault) !== 2
+    state.loaded = true
+  }
+
   return {
     state,
-    async onLoad(query) {
+    onLoad(query) {
       state.id = query.id ?? ''
-      const res = await ctx.api.getById({ id: state.id })
-      if (res.code !== 200 || !res.data) return ctx.ui.fail(res.msg || '收货地址不存在')
-      const data = res.data
-      state.info = { ...data, name: data.name ?? '', phone: data.phone ?? '', detailed: data.detailed ?? '' }
-      state.areas = areasText([data.province ?? '', data.city ?? '', data.area ?? ''])
-      state.isDefaul = Number(data.isDefault) !== 2
-      state.loaded = true
+      return load()
     },
     actions: {
+      reload: load,
       openArea() {
         state.showarea = true
       },

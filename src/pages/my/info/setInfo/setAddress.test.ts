@@ -1,10 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createHarness } from '@/app/harness'
+import { ArrangedFailure } from '@/app/scriptedBackend'
 import setAddress from './setAddress'
 import addAddress from './addAddress'
 import changeAddress from './changeAddress'
 
 const address = (id: number, isDefault: unknown = 2) => ({ id, name: '林小筑', phone: '13800138000', province: '广东省', city: '深圳市', area: '南山区', detailed: `科苑路${id}号`, isDefault })
+
+/** An answer that never arrives (the next queued one is the retry's). */
+const lost = (): never => {
+  throw new ArrangedFailure('network down')
+}
 
 afterEach(() => vi.useRealTimers())
 
@@ -34,6 +40,15 @@ describe('address list', () => {
     h.backend.on('getUserAddressList', answer)
     const page = await h.open(setAddress)
     expect(page.state).toMatchObject({ list: [], noList: empty })
+  })
+
+  it('a list that got no answer offers to ask again', async () => {
+    const h = createHarness({ stored: { satoken: 'tok' } })
+    h.backend.on('getUserAddressList', lost, { code: 200, msg: '', data: [address(1, 1)] })
+    const page = await h.open(setAddress)
+    expect(page.state).toMatchObject({ loading: false, failed: true, noList: false })
+    await page.actions.reload()
+    expect(page.state).toMatchObject({ failed: false, list: [{ id: 1 }] })
   })
 })
 
@@ -114,6 +129,22 @@ describe('changing an address', () => {
     expect(h.toasts.at(-1)).toEqual({ kind: 'succ', text: '删除成功' })
     await vi.advanceTimersByTimeAsync(1500)
     expect(h.stack()).toEqual(['pages/my/info/setInfo/setAddress'])
+  })
+
+  it.each([
+    ['refused', { code: 500, msg: '收货地址不存在', data: null }, false],
+    ['lost', null, true],
+  ])('an address %s on loading leaves nothing to save or delete', async (_, answer, lost) => {
+    const h = createHarness({ stored: { satoken: 'tok' } })
+    h.backend.on('getById', answer ?? lost, { code: 200, msg: '', data: address(4) })
+    const page = await h.open(changeAddress, { id: '4' })
+    expect(page.state).toMatchObject({ loaded: false, loadFailure: lost ? '收货地址加载失败' : '收货地址不存在', lost })
+    await page.actions.save()
+    await page.actions.deleteIt()
+    expect(h.backend.sent('updateAddress')).toHaveLength(0)
+    expect(h.backend.sent('deleteAddress')).toHaveLength(0)
+    await page.actions.reload()
+    expect(page.state).toMatchObject({ loaded: true, loadFailure: '', areas: '广东省 深圳市 南山区' })
   })
 
   it('sends no delete while a save is on its way, nor a save while a delete is', async () => {

@@ -1,15 +1,26 @@
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
 import { definePage } from '@/app/page'
+import { wholeList } from '@/features/wholeList'
 import type { Address } from '@/model/records'
 
 const noAddressMessage = '您还没有收货地址'
 
 export default definePage('pages/my/info/setInfo/setAddress', ctx => {
+  const noList = ref(false)
+  const addresses = wholeList(async (): Promise<Address[]> => {
+    const res = await ctx.api.getUserAddressList()
+    const list = Array.isArray(res.data) ? res.data : null
+    noList.value = list === null || res.msg === noAddressMessage
+    return list ?? []
+  })
   const state = reactive({
-    list: [] as Address[],
+    list: addresses.list,
     isOrder: false,
     /** The answer said there is no address at all. */
-    noList: false,
+    noList,
+    loading: addresses.loading,
+    /** The last request got no answer. */
+    failed: addresses.failed,
   })
 
   return {
@@ -17,13 +28,10 @@ export default definePage('pages/my/info/setInfo/setAddress', ctx => {
     onLoad(query) {
       state.isOrder = 'isOrder' in query
     },
-    async onShow() {
-      const res = await ctx.api.getUserAddressList()
-      const list = Array.isArray(res.data) ? res.data : null
-      state.list = list ?? []
-      state.noList = list === null || res.msg === noAddressMessage
-    },
+    // Every showing: addresses added, changed or deleted meanwhile are on the list on return.
+    onShow: addresses.load,
     actions: {
+      reload: addresses.load,
       add() {
         ctx.router.open('pages/my/info/setInfo/addAddress')
       },

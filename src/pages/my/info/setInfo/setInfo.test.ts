@@ -45,7 +45,7 @@ describe('password change', () => {
     await page.actions.determine()
     await vi.advanceTimersByTimeAsync(1500)
     expect(h.toasts).toEqual([{ kind: 'fail', text: '原密码错误' }])
-    expect(page.state).toEqual({ old: 'wrong1', newword: 'xyz789', newwords: 'xyz789' })
+    expect(page.state).toEqual({ old: 'wrong1', newword: 'xyz789', newwords: 'xyz789', sending: false })
     await page.actions.forget()
     await vi.dynamicImportSettled()
     expect(h.stack().at(-1)).toBe('pages/my/info/setInfo/forgetWord')

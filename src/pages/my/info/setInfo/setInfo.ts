@@ -1,17 +1,10 @@
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { checkText, firstFailure, isPassword } from '@/common/checks'
-import { passes, submitOnce } from '@/features/submitOnce'
+import { passes, submitOnce, type SubmitAction } from '@/features/submitOnce'
 
 export default definePage('pages/my/info/setInfo/setInfo', ctx => {
-  const state = reactive({
-    /** The current password; only the server tests it. */
-    old: '',
-    newword: '',
-    newwords: '',
-  })
-
-  const determine = submitOnce(ctx.ui, {
+  const determine: SubmitAction = submitOnce(ctx.ui, {
     check: () =>
       passes(
         ctx.ui,
@@ -24,6 +17,14 @@ export default definePage('pages/my/info/setInfo/setInfo', ctx => {
     send: () => ctx.api.updatePassword({ password1: state.old, password2: state.newword }),
     success: '修改成功！',
     next: () => ctx.router.back(),
+  })
+
+  const state = reactive({
+    /** The current password; only the server tests it. */
+    old: '',
+    newword: '',
+    newwords: '',
+    sending: determine.busy,
   })
 
   return {
