@@ -39,14 +39,16 @@ export default definePage('pages/my/orderDteial', ctx => {
     shipperPhone: ctx.config.shipperPhone,
     /** The order is being asked for; a failed load leaves the screen empty. */
     loading: true,
+    /** "立即付款" waits for the payment's report. */
+    paying: false,
+    /** A cancel, receipt or withdrawal waits for its answer (and then for the move). */
+    acting: false,
   })
-  let paying = false
-  let acting = false
 
   /** One server action at a time; a success restarts or leaves after the notice. */
   async function act(send: () => Promise<{ code: number; msg: string }>, notice: string, then: () => void) {
-    if (acting) return
-    acting = true
+    if (state.acting) return
+    state.acting = true
     let done = false
     try {
       const res = await send()
@@ -56,7 +58,7 @@ export default definePage('pages/my/orderDteial', ctx => {
       // The screen restarts or closes after the notice; until then nothing more is sent.
       setTimeout(then, 1500)
     } finally {
-      if (!done) acting = false
+      if (!done) state.acting = false
     }
   }
 
@@ -95,8 +97,8 @@ export default definePage('pages/my/orderDteial', ctx => {
         state.choose = label
       },
       async gopay() {
-        if (paying) return
-        paying = true
+        if (state.paying) return
+        state.paying = true
         try {
           // The screen starts over once the payment is reported, so it shows the order as it now is.
           const outcome = await payOrder(ctx, state.id, state.choose)
@@ -104,7 +106,7 @@ export default definePage('pages/my/orderDteial', ctx => {
           state.payIt = false
           ctx.router.reload()
         } finally {
-          paying = false
+          state.paying = false
         }
       },
       showAddress() {

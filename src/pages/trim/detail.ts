@@ -75,13 +75,13 @@ export default definePage('pages/trim/detail', ctx => {
     showShare: false,
     /** The goods is being asked for; a failed load leaves the page empty. */
     loading: true,
+    /** "确定" waits for the cart's answer: a second add would double the quantity. */
+    adding: false,
   })
 
   // The specification the current choice resolved to; its price wins over the goods' price.
   let chosenSpec: GoodsSpec | null = null
   let specAsked = 0
-  // A second tap on "确定" while the first is on its way would add the quantity twice.
-  let adding = false
 
   async function load() {
     const res = await ctx.api.getByIdGoods({ id: state.id })
@@ -208,8 +208,8 @@ export default definePage('pages/trim/detail', ctx => {
       },
       getChooseIt,
       async putShopCar() {
-        if (adding || !specReady()) return
-        adding = true
+        if (state.adding || !specReady()) return
+        state.adding = true
         try {
           const res = await ctx.api.addGoodsCar({ goodsId: state.id, goodsSpecId: state.goodsSpecId, number: state.countvalue })
           if (res.code === 200) {
@@ -217,7 +217,7 @@ export default definePage('pages/trim/detail', ctx => {
             state.showIt = false
           } else ctx.ui.fail(res.msg)
         } finally {
-          adding = false
+          state.adding = false
         }
       },
       buyNow() {

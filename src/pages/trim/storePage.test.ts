@@ -39,6 +39,27 @@ describe('store page', () => {
     expect(post.commentList.map(c => [c.sysUserNickname, c.createTime])).toEqual([['u1', '2023-03-05'], ['u2', '2023-03-05']])
   })
 
+  it('tells "no cases" only after the case list has answered', async () => {
+    const h = setup()
+    h.backend.reply('getShopForumList', [])
+    const release = h.backend.hold('getShopForumList')
+    const page = await h.open(model, { shopId: '9' })
+    expect(page.state.forumsAnswered).toBe(false)
+    release()
+    await h.flush()
+    expect([page.state.forumsAnswered, page.state.forumList]).toEqual([true, []])
+  })
+
+  it('says the case list failed when it got no answer, and asks again on retry, the rest of the shop shown', async () => {
+    const h = setup()
+    h.backend.fail('getShopForumList')
+    const page = await h.open(model, { shopId: '9' })
+    expect([page.state.forumsAnswered, page.state.forumsFailed]).toEqual([false, true])
+    expect(page.state.goodsList).toHaveLength(1)
+    await page.actions.getForums()
+    expect(h.backend.sent('getShopForumList')).toHaveLength(2)
+  })
+
   it('pages on, and a tab change starts again from page 1 of its kind', async () => {
     const h = setup()
     const page = await h.open(model, { shopId: '9' })

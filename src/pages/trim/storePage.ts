@@ -33,6 +33,10 @@ export default definePage('pages/trim/storePage', ctx => {
     goodsList: [] as GoodsSummary[],
     isNull: false,
     forumList: [] as ShopPost[],
+    /** The case list has had its first answer, so an empty one means "no cases". */
+    forumsAnswered: false,
+    /** The last case request got no answer; "重新加载" asks again. */
+    forumsFailed: false,
     ...goodsListState(storeRules),
   })
 
@@ -63,7 +67,12 @@ export default definePage('pages/trim/storePage', ctx => {
   const date = (time: ForumPost['createTime']) => ctx.formatDate('YYYY-MM-DD', time) || ''
 
   async function getForums() {
-    const res = await ctx.api.getShopForumList({ shopId: state.id })
+    state.forumsFailed = false
+    const res = await ctx.api.getShopForumList({ shopId: state.id }).catch((error: unknown) => {
+      state.forumsFailed = true
+      throw error
+    })
+    state.forumsAnswered = true
     if (!Array.isArray(res.data)) return
     state.forumList = listOf<ForumPost>(res.data).map(post => ({
       ...post,
@@ -101,11 +110,9 @@ export default definePage('pages/trim/storePage', ctx => {
     onLoad(query) {
       state.id = query.shopId ?? ''
     },
-    created() {
-      void loadShop()
-      void loadBrands()
-      void searchGoods()
-      void getForums()
+    async created() {
+      // Side by side; a request without an answer stops only its own part.
+      await Promise.all([loadShop(), loadBrands(), searchGoods(), getForums()])
     },
     async onReachBottom() {
       await list.paging.next()
