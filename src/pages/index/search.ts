@@ -27,6 +27,8 @@ export default definePage('pages/index/search', ctx => {
     /** Bumped to empty the waterfall's columns before a fresh search. */
     flowReset: 0,
     isNull: false,
+    /** A fresh search is on its way. */
+    loading: false,
     shopId: '' as Id,
     ...goodsListState(searchRules),
   })
@@ -34,18 +36,26 @@ export default definePage('pages/index/search', ctx => {
   const labelled = (items: GoodsSummary[]): FoundGoods[] =>
     items.map(goods => ({ ...goods, goodsType: labelOf(ctx.store.type, goods.goodsType) }))
 
+  let freshAsked = 0
   const list = goodsList<GoodsSummary>(state, ctx.ui, {
     rules: searchRules,
-    fetch: async (pageNo, filters) =>
-      (
-        await ctx.api.getSearchGoodsList({
+    async fetch(pageNo, filters) {
+      const mine = pageNo === 1 ? ++freshAsked : -1
+      if (mine > 0) state.loading = true
+      try {
+        const res = await ctx.api.getSearchGoodsList({
           search: state.keyword,
           pageNo,
           pageSize: ctx.store.pageSize,
           shopId: state.shopId,
           ...filters,
         })
-      ).data,
+        return res.data
+      } finally {
+        // Only the latest fresh search ends the loading.
+        if (mine === freshAsked) state.loading = false
+      }
+    },
     replace(items) {
       state.flowList = labelled(items)
       state.isNull = items.length === 0

@@ -40,6 +40,16 @@ describe('case search', () => {
     expect(page.state.flowList.map(post => post.title)).toEqual(['北欧1', '北欧2'])
   })
 
+  it('is loading until the search answers', async () => {
+    const { h, page } = await setup()
+    const release = h.backend.hold('getForumList')
+    void page.actions.searchHot({ content: '北欧' })
+    expect(page.state.loading).toBe(true)
+    release()
+    await h.flush()
+    expect([page.state.loading, page.state.flowList.length]).toEqual([false, 2])
+  })
+
   it('asks page 1 for a new keyword after page 3 of the last one, then page 2', async () => {
     const { h, page } = await setup()
     await page.actions.searchHot({ content: '北欧' })

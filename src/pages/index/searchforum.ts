@@ -12,13 +12,25 @@ export default definePage('pages/index/searchforum', ({ api, router, store }) =>
     searched: false,
     flowList: [] as ForumPost[],
     isNull: false,
+    /** A search is on its way. */
+    loading: false,
     pageNo: 1,
     /** Bumped by every clear of the waterfall. */
     flowReset: 0,
   })
 
+  let searchesAsked = 0
   const results = createPaging<ForumPost>(state, {
-    fetch: async pageNo => (await api.getForumList({ search: state.keyword, pageNo, pageSize: store.pageSize })).data,
+    async fetch(pageNo) {
+      const mine = pageNo === 1 ? ++searchesAsked : -1
+      if (mine > 0) state.loading = true
+      try {
+        return (await api.getForumList({ search: state.keyword, pageNo, pageSize: store.pageSize })).data
+      } finally {
+        // Only the latest search ends the loading.
+        if (mine === searchesAsked) state.loading = false
+      }
+    },
     replace: items => {
       state.flowList = items
       state.isNull = items.length === 0

@@ -55,6 +55,22 @@ describe('brand goods', () => {
     expect(h.stack()).toEqual(['pages/trim/classify'])
   })
 
+  it('is loading until the first page answers, and failed when it gets no answer', async () => {
+    const h = setup()
+    const release = h.backend.hold('getGoodsList')
+    const page = await h.open(model, { id: '7' })
+    expect([page.state.answered, page.state.failed]).toEqual([false, false])
+    release()
+    await h.flush()
+    expect([page.state.answered, page.state.failed]).toEqual([true, false])
+
+    const down = setup()
+    down.backend.fail('getGoodsList')
+    const failed = await down.open(model, { id: '7' })
+    await down.flush()
+    expect([failed.state.answered, failed.state.failed, failed.state.noGoods]).toEqual([false, true, false])
+  })
+
   it('takes one tap per second on "销量" and "价格"', async () => {
     const h = setup()
     const page = await h.open(model, { id: '7' })

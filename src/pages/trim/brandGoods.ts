@@ -19,23 +19,28 @@ export default definePage('pages/trim/brandGoods', ctx => {
     title: '',
     goodsList: [] as GoodsSummary[],
     noGoods: false,
+    /** A goods answer has come. */
+    answered: false,
+    /** The last fresh load got no answer. */
+    failed: false,
     ...goodsListState(brandGoodsRules),
   })
 
   const list = goodsList<GoodsSummary>(state, ctx.ui, {
     rules: brandGoodsRules,
-    fetch: async (pageNo, filters) =>
-      (
-        await ctx.api.getGoodsList({
-          goodsType: ctx.store.activePage,
-          city: '',
-          pageNo,
-          pageSize: ctx.store.pageSize,
-          ...filters,
-          // The drawer offers no brands here: the list is always the one brand's.
-          brandId: state.id,
-        })
-      ).data,
+    async fetch(pageNo, filters) {
+      const res = await ctx.api.getGoodsList({
+        goodsType: ctx.store.activePage,
+        city: '',
+        pageNo,
+        pageSize: ctx.store.pageSize,
+        ...filters,
+        // The drawer offers no brands here: the list is always the one brand's.
+        brandId: state.id,
+      })
+      state.answered = true
+      return res.data
+    },
     replace(items) {
       state.goodsList = items
       if (!items.length) state.noGoods = true
@@ -46,11 +51,22 @@ export default definePage('pages/trim/brandGoods', ctx => {
     },
   })
 
+  /** A fresh load; one that gets no answer marks the screen failed, for "重新加载". */
+  async function searchGoods() {
+    state.failed = false
+    try {
+      await list.searchGoods()
+    } catch (error) {
+      state.failed = true
+      throw error
+    }
+  }
+
   return {
     state,
     async onLoad(query) {
       state.id = query.id ?? ''
-      await list.searchGoods()
+      await searchGoods()
     },
     async onReachBottom() {
       await list.paging.next()
@@ -59,7 +75,7 @@ export default definePage('pages/trim/brandGoods', ctx => {
       ...list.sorting,
       // The drawer offers no brands here, so the page has no brand action.
       ...list.filtering,
-      searchGoods: list.searchGoods,
+      searchGoods,
       detail(goods: Pick<GoodsSummary, 'id'>) {
         ctx.router.open('pages/trim/detail', { id: goods.id })
       },

@@ -70,6 +70,23 @@ describe('promotions', () => {
     expect(page.state.activeList.map(g => g.id)).toEqual([1, 2, 3, 4])
   })
 
+  it('says "暂无商品" only once an answer came; a load that got no answer is marked failed', async () => {
+    const h = setup()
+    h.backend.reply('getGoodsList', [])
+    const release = h.backend.hold('getGoodsList')
+    const page = await h.open(model, { i: '2' })
+    expect([page.state.goodsAnswered, page.state.goodsFailed]).toEqual([false, false])
+    release()
+    await h.flush()
+    expect([page.state.goodsAnswered, page.state.goodsFailed, page.state.goodsList]).toEqual([true, false, []])
+
+    const down = setup()
+    down.backend.fail('getGoodsList')
+    const failed = await down.open(model, { i: '2' })
+    await down.flush()
+    expect([failed.state.goodsAnswered, failed.state.goodsFailed]).toEqual([false, true])
+  })
+
   it('loads page 1 of a chosen category after paging, offers its brands only and keeps brands chosen before', async () => {
     const h = setup()
     const page = await h.open(model, { i: '3' })

@@ -52,22 +52,27 @@ export default definePage('pages/trim/active/active', ctx => {
     list: [] as BannerItem[],
     activeList: [{}, {}, {}] as FeaturedSlot[],
     goodsList: [] as GoodsSummary[],
+    /** A goods answer has come: only then does an empty grid mean "no goods". */
+    goodsAnswered: false,
+    /** The last fresh load got no answer. */
+    goodsFailed: false,
     ...goodsListState(activeRules),
   })
 
   const list = goodsList<GoodsSummary>(state, ctx.ui, {
     rules: activeRules,
-    fetch: async (pageNo, filters) =>
-      (
-        await ctx.api.getGoodsList({
-          brandTypeId: state.brandTypeId,
-          goodsType: state.goodsType,
-          pageNo,
-          ...regionFilter(ctx.storage),
-          pageSize: ctx.store.pageSize,
-          ...filters,
-        })
-      ).data,
+    async fetch(pageNo, filters) {
+      const res = await ctx.api.getGoodsList({
+        brandTypeId: state.brandTypeId,
+        goodsType: state.goodsType,
+        pageNo,
+        ...regionFilter(ctx.storage),
+        pageSize: ctx.store.pageSize,
+        ...filters,
+      })
+      state.goodsAnswered = true
+      return res.data
+    },
     replace(items) {
       state.goodsList = items
     },
@@ -75,7 +80,16 @@ export default definePage('pages/trim/active/active', ctx => {
       state.goodsList.push(...items)
     },
   })
-  const { searchGoods } = list
+
+  async function searchGoods() {
+    state.goodsFailed = false
+    try {
+      await list.searchGoods()
+    } catch (error) {
+      state.goodsFailed = true
+      throw error
+    }
+  }
 
   async function loadCategories() {
     const res = await ctx.api.getPid({ pid: 0 })
@@ -103,10 +117,7 @@ export default definePage('pages/trim/active/active', ctx => {
       state.goodsType = query.i ?? ''
       ctx.store.setActivePage(state.goodsType)
       state.title = kindOf(state.goodsType).title
-      void loadCategories()
-      void loadBanners()
-      void loadFeatured()
-      void searchGoods()
+      return Promise.all([loadCategories(), loadBanners(), loadFeatured(), searchGoods()])
     },
     async onReachBottom() {
       await list.paging.next()
