@@ -64,3 +64,14 @@ test('the chat page has the green system title bar; other pages draw their own',
   await openApp(page, 'pages/trim/comment?id=1')
   await expect(topPage(page, 'pages/trim/comment').getByTestId('system-title')).toHaveCount(0)
 })
+
+test('a linked value that holds an escape itself survives a reload', async ({ page }) => {
+  // The settings screen links its web pages with their address encoded once by the router.
+  // "%25" is a percent sign the page's own address carries; decoded twice it would turn into "%".
+  const address = '/h5/agreement.html?share=50%25'
+  await openApp(page, `pages/my/info/setInfo/yhxy?url=${encodeURIComponent(address)}`)
+  const frame = topPage(page, 'pages/my/info/setInfo/yhxy').getByTitle('用户协议')
+  await expect(frame).toHaveAttribute('src', new RegExp(`${address.replace(/[?.]/g, '\\$&')}$`))
+  await page.reload()
+  await expect(frame).toHaveAttribute('src', new RegExp(`${address.replace(/[?.]/g, '\\$&')}$`))
+})

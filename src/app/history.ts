@@ -4,15 +4,12 @@ import { entryPage, isTabPage } from './pages'
 
 const hashOf = (path: string) => `#/${path}`
 
-/** The page path a URL hash names, e.g. "#/pages/trim/detail?id=5". */
+/**
+ * The page path a URL hash names, e.g. "#/pages/trim/detail?id=5", its query values still encoded:
+ * the router decodes them once, so a value that holds an escape itself ("%2520") stays whole.
+ */
 export function linkedPath(hash: string): string | undefined {
-  const raw = hash.replace(/^#\/?/, '')
-  let path = raw
-  try {
-    path = decodeURI(raw)
-  } catch {
-    // A malformed link is taken as written; an unknown path opens nothing anyway.
-  }
+  const path = hash.replace(/^#\/?/, '')
   return path === '' ? undefined : path
 }
 

@@ -43,8 +43,10 @@ describe('page stack', () => {
     const { log, navigator } = setup()
     await navigator.open('pages/trim/detail?id=12')
     expect(log).toEqual(['onLoad {"id":"12"}', 'onShow', 'created'])
+    // A view may report its drawing more than once (a lazy view and its wrapper): onReady runs once.
     navigator.ready(navigator.top()!)
-    expect(log.at(-1)).toBe('onReady')
+    navigator.ready(navigator.top()!)
+    expect(log.filter(entry => entry === 'onReady')).toHaveLength(1)
   })
 
   it('stacks two openings of the same page, each with its own state and query', async () => {

@@ -27,6 +27,7 @@ export function createNavigator(options: NavigatorOptions) {
   const stack = shallowReactive<AnyPage[]>([])
   const tabs = shallowReactive(new Map<string, AnyPage>())
   const chromes = new WeakMap<AnyPage, PageChrome>()
+  const drawn = new WeakSet<AnyPage>()
   const listeners = new Set<(event: NavigationEvent) => void>()
   const emit = (event: NavigationEvent) => listeners.forEach(listener => listener(event))
 
@@ -184,8 +185,10 @@ export function createNavigator(options: NavigatorOptions) {
       if (isTabPage(path)) return showTab(path)
       await open(linked)
     },
-    /** Lets the view report that a page was drawn for the first time. */
+    /** Lets the view report that a page was drawn; onReady runs for the first drawing only. */
     ready(page: AnyPage): void {
+      if (drawn.has(page)) return
+      drawn.add(page)
       void page.run('onReady')
     },
     fullPath: joinQuery,

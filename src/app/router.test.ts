@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { resolvePath, splitPath } from './router'
+import { decodeQuery, linkTo, resolvePath, splitPath } from './router'
 
 describe('resolvePath', () => {
   it.each([
@@ -22,5 +22,16 @@ describe('splitPath', () => {
       query: { id: '12', name: '%E5%A5%BD', empty: '' },
     })
     expect(splitPath('pages/my/my')).toEqual({ path: 'pages/my/my', query: {} })
+  })
+})
+
+describe('link values', () => {
+  it.each(['C++ 瓷砖', 'https://x.test/a+b.mp4?x=1&y=%', '100%', ' '])('%j arrives as it was sent', value => {
+    const { query } = splitPath(linkTo('pages/index/news/govideo', { src: value }))
+    expect(decodeQuery(query)).toEqual({ src: value })
+  })
+
+  it('keeps a broken escape and a raw "+" as written', () => {
+    expect(decodeQuery({ a: '%E5%A5', b: 'a+b' })).toEqual({ a: '%E5%A5', b: 'a+b' })
   })
 })

@@ -3,10 +3,13 @@ import { isPagePath, type PagePath, type QueryIn, type TabPath } from './pages'
 /** A query as it stands in a path: values still encoded. */
 export type Query = Record<string, string>
 
-/** Decodes one query value; a broken %-escape is kept as written instead of throwing. */
+/**
+ * Decodes one query value; a broken %-escape is kept as written instead of throwing. A "+" stays a
+ * "+": links are encoded as URI components, where a blank is "%20".
+ */
 export function safeDecode(text: string): string {
   try {
-    return decodeURIComponent(text.replace(/\+/g, ' '))
+    return decodeURIComponent(text)
   } catch {
     return text
   }

@@ -23,6 +23,16 @@ describe('formatDate', () => {
     expect(formatDate('YYYY-MM-DD', '123456789')).toBe(false)
   })
 
+  it.each<[string | number, string | false]>([
+    ['2023-03-05', '2023-03-05 00:00'],
+    ['2023/03/05', '2023-03-05 00:00'],
+    ['not a date', false],
+    ['no date at all', false],
+    [Number.NaN, false],
+  ])('reads %s as a local date or refuses it, never NaN', (time, expected) => {
+    expect(formatDate('YYYY-MM-DD hh:mm', time)).toBe(expected)
+  })
+
   it('reads longer texts as dates and a missing time as now', () => {
     expect(formatDate('YYYY-MM-DD hh:mm', '2023-03-05 08:07:09')).toBe('2023-03-05 08:07')
     vi.useFakeTimers({ now: march5 })

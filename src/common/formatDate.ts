@@ -1,12 +1,20 @@
 const letters = ['Y', 'M', 'D', 'h', 'm', 's'] as const
 
+/** A date text read as local time: "2023-03-05" and "2023-03-05 08:07:09" name the local day and clock. */
+function fromText(time: string): Date {
+  if (/^\d{4}-\d{2}-\d{2}$/.test(time)) return new Date(`${time}T00:00`)
+  return new Date(/^\d{4}-\d{2}-\d{2} \d/.test(time) ? time.replace(' ', 'T') : time)
+}
+
 function toDate(time: number | string | null | undefined): Date | false {
   if (time === undefined || time === null || time === '') return new Date()
-  if (typeof time === 'number') return new Date(time)
-  if (time.length < 10) return false
-  if (time.length === 10) return new Date(Number(time) * 1000)
-  // Server date texts such as "2023-03-05 08:07:09" are local times.
-  const date = new Date(/^\d{4}-\d{2}-\d{2} \d/.test(time) ? time.replace(' ', 'T') : time)
+  let date: Date
+  if (typeof time === 'number') date = new Date(time)
+  else if (time.length < 10) return false
+  // Ten digits are seconds; a ten-character date ("2023-03-05") is no number of seconds.
+  else if (time.length === 10 && /^\d+$/.test(time)) date = new Date(Number(time) * 1000)
+  else date = fromText(time)
+  // A time that names no date is no time to show ("NaN-NaN-NaN").
   return Number.isNaN(date.getTime()) ? false : date
 }
 

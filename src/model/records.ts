@@ -197,10 +197,10 @@ export interface GoodsSpec {
 /** An open group-buying team. */
 export interface GroupTeam {
   teamId: Id
-  /** Members' names joined by ",". */
-  nameS: string
-  /** Members' picture addresses joined by ",". */
-  headPortraitS: string
+  /** Members' names: a list (a ","-joined text is read too). */
+  nameS: string[] | string
+  /** Members' picture addresses, as nameS. */
+  headPortraitS: string[] | string
 }
 
 export interface GoodsComment {
@@ -461,15 +461,15 @@ export interface House {
   propertyBalance: Money
   gasPayBalance: Money
   warmOneselfBalance: Money
-  hydropowerPayTime: Time
-  propertyPayTime: Time
-  gasPayTime: Time
-  warmOneselfPayTime: Time
-  hydropowerInformTime: Time
-  propertyInformTime: Time
-  gasInformTime: Time
-  /** Heating notice time (the server names it without "Time"). */
-  warmOneselfInform: Time
+  hydropowerPayTime: Time | null
+  propertyPayTime: Time | null
+  gasPayTime: Time | null
+  warmOneselfPayTime: Time | null
+  hydropowerInformTime: Time | null
+  propertyInformTime: Time | null
+  gasInformTime: Time | null
+  /** Heating notice time (the server names it without "Time"). Times are null until it happened. */
+  warmOneselfInform: Time | null
 }
 
 /** A property column. */

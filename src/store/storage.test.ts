@@ -39,6 +39,15 @@ it.each([
   expect(raw.data.has(key)).toBe(false)
 })
 
+it('a history grown past its length is cut to the newest entries, not lost', () => {
+  const cities = Array.from({ length: 60 }, (_, i) => `城市${i}`)
+  const companies = Array.from({ length: 51 }, (_, i) => ({ id: i, companyName: `物业${i}`, ext3: '' }))
+  const raw = memoryKeyValue({ Visit_key: JSON.stringify(cities), histoiy: JSON.stringify(companies) })
+  const storage = createLocalStorage(raw)
+  expect(storage.read('Visit_key')).toEqual(cities.slice(0, 50))
+  expect(storage.read('histoiy')).toEqual(companies.slice(0, 50))
+})
+
 it('a full device keeps writes in memory for this run and tells the user once', () => {
   const raw = memoryKeyValue()
   raw.setItem = () => {
