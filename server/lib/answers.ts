@@ -1,22 +1,12 @@
 // The client's catalogue, read for its types only: what each call must answer.
 import type { Calls, catalogue } from '../../src/common/catalogue.js'
-import type { GroupTeam, House, Slideshow } from '../../src/model/records.js'
+import type { Slideshow } from '../../src/model/records.js'
 
 type Catalogue = typeof catalogue
 type CallAt<P extends string> = { [K in keyof Catalogue]: Catalogue[K] extends P ? K : never }[keyof Catalogue]
 
-type Nullable<T, K extends keyof T> = Omit<T, K> & { [P in K]: T[P] | null }
-type HouseTimes = `${'hydropower' | 'property' | 'gas' | 'warmOneself'}PayTime` | `${'hydropower' | 'property' | 'gas'}InformTime` | 'warmOneselfInform'
-
-/**
- * Where the client's record type says less than the wire carries, the wire shape the server keeps:
- * team members travel as lists (the client reads both forms), a house never paid or notified has
- * null times, and a brand category's pictures are pictures only.
- */
+/** Where the client's record type says more than the wire carries: a brand category's pictures are pictures only. */
 interface WireOverrides {
-  getGroupTeam: Array<Omit<GroupTeam, 'nameS' | 'headPortraitS'> & { nameS: string[]; headPortraitS: string[] }>
-  getHouse: Nullable<House, HouseTimes>
-  getHouseList: Array<Nullable<House, HouseTimes>>
   findByBrand: Array<Pick<Slideshow, 'img'>>
 }
 
