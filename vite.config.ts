@@ -19,7 +19,79 @@ function pageChunk(id: string): string | undefined {
   return match ? `page-${match[1].replace(/\//g, '-')}` : undefined
 }
 
+const srcDir = fileURLToPath(new URL('./src/', import.meta.url))
 const kitDir = fileURLToPath(new URL('./node_modules/vant/es/', import.meta.url))
+
+interface ModuleInfo {
+  code: string | null
+  importedIds: readonly string[]
+  exports: readonly string[]
+}
+interface ModuleGraph {
+  getModuleInfo(id: string): ModuleInfo | null
+}
+
+// The code the start and the first screens need travels in a few large files rather than forty
+// small ones: over HTTP/1.1 a browser fetches six at a time, so each extra batch is a round trip.
+// Everything the entry imports is one file; the shared code of the screens a user lands on first
+// is one file more: the home's and the decoration tab's together (the tab uses most of the home's),
+// and a goods detail's by link. Other pages stay lazy and load what they need from these or from
+// chunks of their own.
+const firstScreens: [group: string, roots: string[]][] = [
+  ['start', ['main.ts']],
+  ['screen-tabs', ['pages/index/index.ts', 'pages/index/index.vue', 'pages/trim/trim.ts', 'pages/trim/trim.vue']],
+  ['screen-detail', ['pages/trim/detail.ts', 'pages/trim/detail.vue']],
+]
+
+// Components reach the kit through its index, which names every component; the index is
+// tree-shaken, so a module is taken to use only the parts it names.
+const kitIndex = `${kitDir}index.mjs`
+const kitImport = /import\s*\{([^}]*)\}\s*from\s*["']vant(?:\/es)?["']/g
+
+/** Which of the kit's parts exports each name. */
+function kitParts(graph: ModuleGraph): Map<string, string> {
+  const parts = new Map<string, string>()
+  for (const part of graph.getModuleInfo(kitIndex)?.importedIds ?? []) {
+    for (const name of graph.getModuleInfo(part)?.exports ?? []) if (!parts.has(name)) parts.set(name, part)
+  }
+  return parts
+}
+
+/** What a module imports, with the kit's index replaced by the parts the module names. */
+function importsOf(graph: ModuleGraph, info: ModuleInfo, parts: () => Map<string, string>): string[] {
+  if (!info.importedIds.includes(kitIndex)) return [...info.importedIds]
+  const named = [...(info.code ?? '').matchAll(kitImport)].flatMap(match => match[1].split(',').map(item => item.trim().split(/\s+as\s+/)[0]))
+  const taken = named.map(name => parts().get(name)).filter((part): part is string => !!part)
+  return [...info.importedIds.filter(id => id !== kitIndex), ...taken]
+}
+
+/** Every module each root reaches by static imports, computed once per chunking pass. */
+const reachCache = new WeakMap<ModuleGraph, Map<string, Set<string>>>()
+function reached(graph: ModuleGraph, group: string, roots: string[]): Set<string> {
+  let byGroup = reachCache.get(graph)
+  if (!byGroup) reachCache.set(graph, (byGroup = new Map()))
+  let seen = byGroup.get(group)
+  if (seen) return seen
+  seen = new Set()
+  let parts: Map<string, string> | undefined
+  const partsOnce = () => (parts ??= kitParts(graph))
+  const stack = roots.map(root => srcDir + root)
+  while (stack.length) {
+    const id = stack.pop()
+    if (id === undefined || seen.has(id)) continue
+    const info = graph.getModuleInfo(id)
+    if (!info) continue
+    seen.add(id)
+    stack.push(...importsOf(graph, info, partsOnce))
+  }
+  byGroup.set(group, seen)
+  return seen
+}
+
+/** The first group whose screen reaches the module, or none for code only other pages use. */
+function firstScreenChunk(id: string, graph: ModuleGraph): string | undefined {
+  return firstScreens.find(([group, roots]) => reached(graph, group, roots).has(id))?.[0]
+}
 
 /** The cascade layer of one of the kit's style files, or none for any other file. */
 function kitLayerOf(file: string): string | undefined {
@@ -84,7 +156,7 @@ export default defineConfig({
         // Shared code stays out of page chunks, so the entry never loads a page it does not show.
         codeSplitting: {
           includeDependenciesRecursively: false,
-          groups: [{ name: (id: string) => pageChunk(id) ?? null }],
+          groups: [{ debugName: 'pages and first screens', name: (id: string, graph: ModuleGraph) => pageChunk(id) ?? firstScreenChunk(id, graph) ?? null }],
         },
       },
     },

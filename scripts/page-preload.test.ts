@@ -7,7 +7,7 @@ const chunk = (fileName: string, facadeModuleId: string | null, imports: string[
 it('maps each page to its own chunk and what it imports beyond the entry, styles included', () => {
   const bundle = {
     'index.js': chunk('index.js', '/p/index.html', ['vue.js']),
-    'vue.js': chunk('vue.js', null),
+    'vue.js': chunk('vue.js', null, [], ['vue.css']),
     'detail.js': chunk('detail.js', '/p/src/pages/trim/detail.ts', ['vue.js', 'card.js'], ['detail.css']),
     'card.js': chunk('card.js', null, ['vue.js'], ['card.css']),
     'home.js': chunk('home.js', '/p/src/pages/index/index.vue', ['vue.js']),

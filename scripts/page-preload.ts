@@ -22,6 +22,8 @@ export function pageFiles(bundle: Record<string, Output>): Record<string, string
     for (const imported of byName.get(name)?.imports ?? []) collect(imported, into)
   }
   if (entry) collect(entry.fileName, entryFiles)
+  // The entry's styles are linked by the document itself.
+  for (const file of [...entryFiles]) for (const style of byName.get(file)?.viteMetadata?.importedCss ?? []) entryFiles.add(style)
   const map: Record<string, string[]> = {}
   for (const chunk of chunks) {
     // A page's chunk holds its model and view (a chunk of a group has no facade module).
