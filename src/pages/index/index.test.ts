@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { watch } from 'vue'
 import { createHarness } from '@/app/harness'
 import model from './index'
 
@@ -375,5 +376,20 @@ describe('taps', () => {
       'pages/index/searchforum',
       'pages/index/news/news',
     ])
+  })
+})
+
+describe('empty feed picture', () => {
+  it('never shows while the first page is on its way into the list', async () => {
+    const h = setup({ location: '南京市·鼓楼区' })
+    const release = h.backend.hold('getForumList')
+    const page = await h.openPath(path, model)
+    // Every state the view could draw, observed as it changes.
+    const drawn: string[] = []
+    watch(() => [page.state.feedAnswered, page.state.flowList.length] as const, ([answered, count]) => void drawn.push(`${answered}:${count}`), { flush: 'sync' })
+    release()
+    await h.flush()
+    expect(page.state.flowList.length).toBeGreaterThan(0)
+    expect(drawn).not.toContain('true:0')
   })
 })

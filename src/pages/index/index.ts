@@ -53,14 +53,22 @@ export default definePage('pages/index/index', ({ api, router, store, storage, u
   async function fetchPage(pageNo: number): Promise<unknown> {
     const { city, area } = splitRegion(state.region)
     const res = await api.getForumList({ type: state.type, city, area, pageNo, pageSize: store.pageSize })
-    state.feedAnswered = true
+    // A list answer counts once it is in the list (in the same tick), so the empty picture never
+    // shows for a moment before the first page; any other answer leaves the list as it is.
+    if (!Array.isArray(res.data)) state.feedAnswered = true
     return res.data
   }
 
   const feed = createPaging<ForumPost>(state, {
     fetch: fetchPage,
-    replace: items => void (state.flowList = items),
-    append: items => void state.flowList.push(...items),
+    replace: items => {
+      state.flowList = items
+      state.feedAnswered = true
+    },
+    append: items => {
+      state.flowList.push(...items)
+      state.feedAnswered = true
+    },
   })
 
   function clearWaterfall() {
@@ -76,8 +84,9 @@ export default definePage('pages/index/index', ({ api, router, store, storage, u
   async function currentFeed() {
     const pageNo = state.pageNo
     const data = await fetchPage(pageNo)
-    if (!Array.isArray(data) || (data.length === 0 && pageNo > 1)) return
-    state.flowList = listOf<ForumPost>(data)
+    if (!Array.isArray(data)) return
+    if (data.length > 0 || pageNo === 1) state.flowList = listOf<ForumPost>(data)
+    state.feedAnswered = true
   }
 
   async function freshFeed() {
