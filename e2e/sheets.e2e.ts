@@ -35,8 +35,12 @@ test('every bottom sheet shows its close icon at the top', async ({ page }) => {
 
 async function payFromOrderDetail(page: Page): Promise<void> {
   const list = topPage(page, 'pages/my/myOrder')
-  await list.getByText('待付款').last().click()
   const detail = topPage(page, 'pages/my/orderDteial')
+  // The list is drawn again when its answer arrives; a tap on the first drawing may miss.
+  await expect(async () => {
+    await list.getByRole('article').first().getByText('待付款').click({ timeout: 2000 })
+    await expect(detail).toBeVisible({ timeout: 2000 })
+  }).toPass({ timeout: 20_000 })
   await detail.getByRole('button', { name: '付款' }).click()
   await expectCloseAtTop(sheet(detail, '确认付款'))
 }
