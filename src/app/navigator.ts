@@ -105,32 +105,37 @@ export function createNavigator(options: NavigatorOptions) {
     else void page.run('onShow')
   }
 
-  /** Opens a page afresh (the top one by default); a page already closed stays closed. */
-  async function reload(target?: AnyPage): Promise<void> {
-    const current = target ?? top()
+  /**
+   * Puts a new page in the place of one on the stack; the rest stays. The page it replaces closes,
+   * unless it is a tab page left for another page (it stays alive for its tab); a tab page opened
+   * afresh becomes its tab's page.
+   */
+  async function putInPlace(current: AnyPage | undefined, fullPath: string): Promise<void> {
     if (!current || !stack.includes(current)) return
-    const fresh = await instantiate(joinQuery(current))
-    if (!fresh) return
-    const index = stack.indexOf(current)
-    if (index < 0) return
-    current.close()
-    stack.splice(index, 1, fresh)
-    if (tabs.get(current.path) === current) tabs.set(current.path, fresh)
-    emit({ kind: 'replace', page: fresh })
-    start(fresh)
-  }
-
-  /** Puts a new page in the place of one on the stack (which closes); the rest stays. */
-  async function replace(current: AnyPage | undefined, fullPath: string): Promise<void> {
-    if (!current || !stack.includes(current) || isTabPage(splitPath(fullPath).path)) return
     const fresh = await instantiate(fullPath)
     if (!fresh) return
     const index = stack.indexOf(current)
     if (index < 0) return
-    closeNonTab(current)
     stack.splice(index, 1, fresh)
+    if (tabs.get(current.path) === current && fresh.path === current.path) {
+      current.close()
+      tabs.set(current.path, fresh)
+    } else {
+      closeNonTab(current)
+    }
     emit({ kind: 'replace', page: fresh })
     start(fresh)
+  }
+
+  /** Opens a page afresh (the top one by default); a page already closed stays closed. */
+  function reload(target?: AnyPage): Promise<void> {
+    const current = target ?? top()
+    return current ? putInPlace(current, joinQuery(current)) : Promise.resolve()
+  }
+
+  /** Opens a page in the place of one on the stack; tab pages are shown with showTab instead. */
+  function replace(current: AnyPage | undefined, fullPath: string): Promise<void> {
+    return isTabPage(splitPath(fullPath).path) ? Promise.resolve() : putInPlace(current, fullPath)
   }
 
   const joinQuery = (page: AnyPage) => joinPath(page.path, page.query)
