@@ -3,6 +3,3 @@ export function levelBadge(starLevel: unknown): string {
   const level = Number(starLevel)
   return Number.isInteger(level) && level >= 1 && level <= 4 ? `static/icon_level${level}.png` : ''
 }
-
-// Kept for views not yet drawn with the picture component.
-export { pictureFallback, showFallback } from '@/components/picture/fallback'
