@@ -105,3 +105,9 @@ export function isStoredPicture(ctx: Ctx, address: string): boolean {
   const match = /^\/files\/([A-Za-z0-9_-]+\.[a-z0-9]+)$/.exec(address)
   return Boolean(match && ctx.sql.get("SELECT 1 FROM uploads WHERE file_name = ? AND kind = 'image'").get(match[1]))
 }
+
+/** Whether every address of a ","-joined list (the empty text holds none) names a picture stored here, at most max of them. */
+export function areStoredPictures(ctx: Ctx, list: string, max: number): boolean {
+  const addresses = list === '' ? [] : list.split(',')
+  return addresses.length <= max && addresses.every((address) => isStoredPicture(ctx, address))
+}
