@@ -4,7 +4,7 @@ import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { existsSync, mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { type Settings, readSettings } from './config.js'
+import { type Settings, readSettings, withSecrets } from './config.js'
 import { type DB, Statements, dropAll, migrate, openDatabase } from './db/index.js'
 import { cacheControlOf, compressAnswer } from './http/delivery.js'
 import { Router, type Routes } from './http/router.js'
@@ -78,7 +78,7 @@ const CORS_HEADERS = {
 }
 
 export async function buildApp(options: AppOptions = {}): Promise<App> {
-  const settings: Settings = { ...readSettings(options.env ?? process.env), ...options.settings }
+  const settings: Settings = withSecrets({ ...readSettings(options.env ?? process.env), ...options.settings })
   const ownDb = !options.db
   const db = options.db ?? openDatabase(settings.dbPath)
   if (!ownDb) migrate(db)
