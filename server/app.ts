@@ -32,6 +32,7 @@ import propertyRoutes from './property/property.routes.js'
 import settleInRoutes from './settleIn/settleIn.routes.js'
 import teamRoutes from './account/team.routes.js'
 import { seedDemo } from './seed/index.js'
+import { sealPlainCards } from './account/bank.js'
 
 export interface AppOptions {
   /** Overrides of the settings read from the environment. */
@@ -97,6 +98,11 @@ export async function buildApp(options: AppOptions = {}): Promise<App> {
   }
   const seeder = options.seeder ?? ((c: Ctx) => seedDemo(c))
 
+  // Data that older databases kept in a form the migrations alone cannot change (they need a key).
+  const upgradeData = () => {
+    const sealed = sealPlainCards(ctx)
+    if (sealed > 0) app.log.info(`sealed ${sealed} bank card numbers kept in the clear`)
+  }
   const seedIfEmpty = async () => {
     const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").pluck().get()
     const users = db.prepare('SELECT COUNT(*) FROM users').pluck().get() as number
@@ -107,6 +113,7 @@ export async function buildApp(options: AppOptions = {}): Promise<App> {
     ctx.sql.clear()
     dropAll(db)
     migrate(db)
+    upgradeData()
     ctx.pictureCache.clear()
     ctx.devSms.clear()
     resetSweep()
@@ -114,6 +121,7 @@ export async function buildApp(options: AppOptions = {}): Promise<App> {
     ensureSearchIndex(ctx)
     for (const fn of ctx.onReset) fn()
   }
+  upgradeData()
   await seedIfEmpty()
 
   await app.register(formbody)

@@ -1,3 +1,4 @@
+import { sealedCard } from '../account/bank.js'
 import type { Ctx } from '../infra/context.js'
 import { cityKey } from '../infra/input.js'
 import { hashPassword } from '../infra/secrets.js'
@@ -492,8 +493,8 @@ function seedDemoUser(ctx: Ctx, ins: Insert, now: number, demo: number, others: 
     is_default: 2,
     created_at: now - 80 * DAY,
   })
-  ins('bank_cards', { user_id: demo, bank: '招商银行', name: '林小筑', opening_bank: '招商银行深圳南山支行', card_number: '6225880212345678', phone: '13800138000', created_at: now - 50 * DAY })
-  ins('bank_cards', { user_id: demo, bank: '中国工商银行', name: '林小筑', opening_bank: '中国工商银行深圳科技园支行', card_number: '6222024000012873465', phone: '13800138000', created_at: now - 20 * DAY })
+  ins('bank_cards', { user_id: demo, bank: '招商银行', name: '林小筑', opening_bank: '招商银行深圳南山支行', ...sealedCard(ctx, demo, '6225880212345678'), phone: '13800138000', created_at: now - 50 * DAY })
+  ins('bank_cards', { user_id: demo, bank: '中国工商银行', name: '林小筑', opening_bank: '中国工商银行深圳科技园支行', ...sealedCard(ctx, demo, '6222024000012873465'), phone: '13800138000', created_at: now - 20 * DAY })
 
   const goods = (id: number) =>
     ctx.sql.get('SELECT id, shop_id, name, goods_type FROM goods WHERE id = ?').get(id) as { id: number; shop_id: number; name: string; goods_type: number }
