@@ -55,12 +55,12 @@ export default function deskRoutes(r: Router): void {
     void app.register(fastifyStatic, {
       root,
       prefix: '/desk/',
-      redirect: true,
       index: ['index.html'],
       dotfiles: 'deny',
       decorateReply: false,
       preCompressed: true,
       setHeaders: (reply, path) => reply.header('cache-control', cacheControlOf(path)),
     })
+    r.get('/desk', async (_req, reply) => reply.redirect('/desk/'))
   }
 }
