@@ -3,6 +3,7 @@ import { resolve } from 'node:path'
 import { buildApp } from './app.js'
 import { readSettings } from './config.js'
 import { DEMO_ACCOUNTS } from './seed/index.js'
+import { DESK_PASSWORD } from './seed/desk.js'
 
 const settings = readSettings()
 const app = await buildApp({ settings, logger: { level: process.env.LOG_LEVEL || 'info' } })
@@ -24,6 +25,7 @@ const lines = [
   `  ${client}; database ${settings.dbPath}${settings.production ? '' : '; development helpers under /dev/'}`,
   '  demo accounts:',
   ...DEMO_ACCOUNTS.map((a) => `    ${a.phone} / ${a.password}  ${a.note}`),
+  `  answering desk at /desk/: every shop and property account (shop_1u … , wy_1u … ) / ${DESK_PASSWORD}`,
   '',
 ]
 process.stdout.write(lines.join('\n') + '\n')

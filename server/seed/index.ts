@@ -4,6 +4,7 @@ import { hashPassword } from '../infra/secrets.js'
 import { DAY, HOUR, MINUTE } from '../infra/time.js'
 import { GEO_CITIES } from '../places/geo.js'
 import { seedMessaging } from './messaging.js'
+import { seedDesk } from './desk.js'
 import { AFTER_SALE_REASONS, CASE_STYLES, CATEGORIES, DECOR_STYLES, SHOPS, type GoodsTemplate } from './catalog.js'
 import {
   AGREEMENTS,
@@ -77,6 +78,7 @@ export async function seedDemo(ctx: Ctx, options: CatalogOptions = {}): Promise<
     seedMessaging(ctx, users.demo)
     ctx.sql.get("INSERT OR REPLACE INTO meta (key, value) VALUES ('seeded', ?)").run(String(now))
   })()
+  await seedDesk(ctx)
 }
 
 function seedContent(ins: Insert, now: number): void {
