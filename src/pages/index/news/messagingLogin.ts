@@ -22,3 +22,14 @@ export function loginMessaging(ctx: Pick<PageContext, 'storage' | 'im' | 'store'
   im.registerUploadPlugin()
   return im.login(Session.imAccount(ctx.storage), Session.imSig(ctx.storage))
 }
+
+/**
+ * A new password ends every older messaging signature; the answer carries this device's new one,
+ * which is stored as the login stores it and used at once, so the chat screens keep working.
+ */
+export function adoptSignature(ctx: Pick<PageContext, 'storage' | 'im' | 'store'>, data: unknown): void {
+  const signature = typeof data === 'object' && data !== null && 'im_sig' in data ? data.im_sig : undefined
+  if (typeof signature !== 'string' || signature === '' || !Session.isLoggedIn(ctx.storage)) return
+  ctx.storage.write('im_sig', signature)
+  loginMessaging(ctx).catch(() => undefined)
+}
