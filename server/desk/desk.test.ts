@@ -3,13 +3,14 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { testApp, type TestApp } from '../test/helpers.js'
+import { seedDemo } from '../seed/index.js'
 
 let t: TestApp
 afterEach(() => t.close())
 
 describe('answering desk', () => {
   it('signs in every demo shop and property account with the demo password', async () => {
-    t = await testApp()
+    t = await testApp({ seeder: seedDemo })
     const accounts = t.ctx.db.prepare('SELECT account FROM desk_accounts ORDER BY account').pluck().all() as string[]
     expect(accounts).toContain('shop_1u')
     expect(accounts).toContain('wy_1u')

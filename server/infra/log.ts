@@ -1,5 +1,3 @@
-import type { Writable } from 'node:stream'
-
 const LEVELS: Record<number, string> = { 10: 'TRACE', 20: 'DEBUG', 30: 'INFO', 40: 'WARN', 50: 'ERROR', 60: 'FATAL' }
 /** Fields every log line carries that a person reading the console does not need. */
 const PLAIN = new Set(['level', 'time', 'pid', 'hostname', 'msg', 'reqId', 'err', 'v'])
@@ -25,6 +23,6 @@ export function readableLine(json: string): string {
 }
 
 /** A destination for the logger that writes readable lines instead of JSON (development only; production keeps JSON). */
-export function readableLog(out: Pick<Writable, 'write'>): { write: (line: string) => void } {
+export function readableLog(out: { write: (text: string) => unknown }): { write: (line: string) => void } {
   return { write: (line) => void out.write(readableLine(line)) }
 }
