@@ -35,8 +35,8 @@ const PROFILE_CACHE_MS = 5000
 // The relay speaks the client's own message shapes.
 export type Content = ImContent
 type Profile = ImProfile
-/** A message as one of its two parties sees it, with the id its sending client made ('' in demo data). */
-type WireMessage = ImMessage & { clientId: string }
+/** A message as one of its two parties sees it. */
+type WireMessage = ImMessage
 type WireConversation = ImConversation
 
 interface MessageRow {
