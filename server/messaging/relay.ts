@@ -72,6 +72,9 @@ const bad = (message: string) => new RelayError('bad_request', message)
 
 export const isUserAccount = (account: string) => /^[1-9]\d{0,15}$/.test(account)
 
+/** Conversations are between a user and a shop or property account, never two of a kind. */
+const mayTalk = (from: string, to: string) => isUserAccount(from) !== isUserAccount(to)
+
 /** The profile of an account: users by id, shops and property companies by their messaging name. */
 export function profileOf(ctx: Ctx, account: string): Profile | null {
   if (account === '' || account.length > ACCOUNT_MAX) return null
@@ -214,7 +217,8 @@ export function conversationsOf(ctx: Ctx, account: string): WireConversation[] {
     .all(account) as Array<MessageRow & { peer: string; unread: number }>
   const profile = profiles(ctx)
   return rows.flatMap(row => {
-    const peer = profile(row.peer)
+    // A conversation of two of a kind (older data) opens a chat with nobody: left out.
+    const peer = mayTalk(account, row.peer) ? profile(row.peer) : null
     if (!peer) return []
     const content = JSON.parse(row.body) as Content
     return [{ conversationId: `C2C${row.peer}`, peer, lastMessage: { time: Math.floor(row.sent_at / 1000), text: shownText(content) }, unreadCount: row.unread }]
@@ -272,9 +276,6 @@ const markDelivered = (ctx: Ctx, id: number) => ctx.sql.get('UPDATE im_messages 
 
 const isPartner = (ctx: Ctx, account: string, peer: string) =>
   ctx.sql.get('SELECT 1 FROM im_conversations WHERE owner = ? AND peer = ?').get(account, peer) !== undefined
-
-/** Conversations are between a user and a shop or property account, never two of a kind. */
-const mayTalk = (from: string, to: string) => isUserAccount(from) !== isUserAccount(to)
 
 /** Whether a signature's grant still stands: a user's generation, or a desk session that is open. */
 function grantStands(ctx: Ctx, account: string, grant: ImGrant): boolean {
