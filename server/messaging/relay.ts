@@ -354,10 +354,6 @@ export function createRelay(ctx: Ctx, options: RelayOptions = {}) {
     marks.push(id)
   }
 
-  /**
-   * Stores and hands out a message from an account: to every connection of the recipient and to the
-   * sender's other connections. A repeat of a client id answers the stored message and hands out nothing.
-   */
   // Sends that arrive together are stored in one transaction: one commit for many messages.
   let pending: Array<{ message: NewMessage; done: (row: StoredRow) => void; fail: (err: unknown) => void }> = []
   const flushStores = () => {
@@ -378,6 +374,10 @@ export function createRelay(ctx: Ctx, options: RelayOptions = {}) {
       pending.push({ message, done, fail })
     })
 
+  /**
+   * Stores and hands out a message from an account: to every connection of the recipient and to the
+   * sender's other connections. A repeat of a client id answers the stored message and hands out nothing.
+   */
   async function sendAs(from: string, to: string, content: Content, clientId = '', skip?: string): Promise<WireMessage> {
     if (from === to || !mayTalk(from, to)) throw new RelayError('not_allowed', 'conversations are between a user and a shop or property account')
     if (!cachedProfile(to) || !cachedProfile(from)) throw new RelayError('no_such_account', 'no such account')
