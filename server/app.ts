@@ -154,7 +154,7 @@ export async function buildApp(options: AppOptions = {}): Promise<App> {
   const router = new Router(app, ctx)
   for (const routes of ROUTES) routes(router)
   // The relay takes its bus (in memory, or Redis when REDIS_URL is set) and limits from the options.
-  imRoutes(router, await relayOptions(options.env ?? process.env, options.relay))
+  imRoutes(router, await relayOptions(options.env ?? process.env, options.relay ?? {}, app.log))
   if (!settings.production) devRoutes(router)
 
   mkdirSync(settings.uploadDir, { recursive: true })
