@@ -89,6 +89,23 @@ describe.skipIf(!program && !inCi)('relay on two processes through Redis', () =>
     expect(taken).toBeGreaterThanOrEqual(30)
     expect(taken).toBeLessThanOrEqual(30 + Math.ceil(seconds * 10) + 1)
     expect(answers.filter(a => a.error?.code === 'rate_limited').length).toBe(60 - taken)
+    devices.forEach(d => d.socket.close())
+    await until(() => devices.every(d => d.closed.length === 1))
+  }, 30_000)
+
+  it('signs a user out on every process: logout on one closes the connections on both', async () => {
+    const post = (at: { http: string }, path: string, body: string, token?: string) =>
+      fetch(`${at.http}${path}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { satoken: token } : {}) }, body }).then(
+        answer => answer.json() as Promise<{ code: number; data: { im_sig: string; saToken: { tokenValue: string } } }>,
+      )
+    const login = await post(one, '/UUser/login', 'phone=13800138001&password=abc123')
+    const signature = login.data.im_sig
+    const here = await connect(one, '2', signature)
+    const there = await connect(two, '2', signature)
+    expect(await post(two, '/UUser/out', '', login.data.saToken.tokenValue)).toMatchObject({ code: 200 })
+    await until(() => here.closed.length === 1 && there.closed.length === 1)
+    expect([here.closed[0].code, there.closed[0].code]).toEqual([4001, 4001])
+    for (const at of [one, two]) expect((await open(at, '2', signature)).login).toMatchObject({ ok: false, error: { code: 'bad_signature' } })
   }, 30_000)
 
   it("moves a stopped process's users to the other without losing a message", async () => {

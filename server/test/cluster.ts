@@ -95,8 +95,8 @@ export async function startRedis(program: string): Promise<Running & { url: stri
 }
 
 /** A backend process (`server/start.ts`) with the given settings; answers where it listens. */
-export async function startBackend(env: Record<string, string>): Promise<Running & { port: number; http: string; ws: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/start.ts')], {
+export async function startBackend(env: Record<string, string>, nodeArgs: string[] = []): Promise<Running & { port: number; http: string; ws: string }> {
+  const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', join(root, 'server/start.ts')], {
     cwd: root,
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'warn', NODE_ENV: 'development', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
