@@ -1,6 +1,7 @@
 import { test, expect, type Browser, type Locator, type Page } from '@playwright/test'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
+import type { AddressInfo } from 'node:net'
 import { join, resolve } from 'node:path'
 import WebSocket from 'ws'
 import { login, openApp, topPage } from './support'
@@ -11,6 +12,14 @@ import { login, openApp, topPage } from './support'
 interface ServerApp {
   listen(options: { port: number; host: string }): Promise<string>
   close(): Promise<unknown>
+  server: { address(): AddressInfo | string | null }
+}
+
+/** Listens on the port, or on any free one for 0; answers the port. */
+async function listen(app: ServerApp, port: number): Promise<number> {
+  await app.listen({ port, host: '127.0.0.1' })
+  const address = app.server.address()
+  return typeof address === 'object' && address ? address.port : port
 }
 type BuildApp = (options: {
   settings: { dbPath: string; uploadDir: string; staticDir: string; production: boolean; imSecret: string; paySandboxKey: string }
@@ -44,7 +53,7 @@ function relayLogin(url: string, account: string, signature: string): Promise<un
   })
 }
 
-test('a user and a shop talk across a lost network, a backend restart and a logout, each message once', async ({ browser }, info) => {
+test('a user and a shop talk across a lost network, a backend restart and a logout, each message once', async ({ browser }) => {
   test.setTimeout(240_000)
   const dir = mkdtempSync(join(tmpdir(), 'e2e-messaging-'))
   // The same secrets for both starts: a signature issued before the restart still verifies after it.
@@ -57,10 +66,10 @@ test('a user and a shop talk across a lost network, a backend restart and a logo
     paySandboxKey: 'e2e-messaging-pay-key',
   }
   const { buildApp } = (await import(serverEntry)) as { buildApp: BuildApp }
-  const port = Number(process.env.E2E_PORT ?? 8181) + 10 + info.parallelIndex
-  const url = `http://127.0.0.1:${port}`
   let app = await buildApp({ settings })
-  await app.listen({ port, host: '127.0.0.1' })
+  // Any free port for the first start; the restart takes the same one again.
+  const port = await listen(app, 0)
+  const url = `http://127.0.0.1:${port}`
 
   const phoneSide = await phoneContext(browser, url)
   const deskSide = await browser.newContext({ baseURL: url, viewport: { width: 1280, height: 800 }, locale: 'zh-CN' })
@@ -83,6 +92,13 @@ test('a user and a shop talk across a lost network, a backend restart and a logo
     await expect(desk.getByTestId('desk-peer')).toHaveText('林小筑')
     const deskMessages = desk.getByTestId('desk-message')
     await expect(deskMessages).toHaveCount(15)
+    // Older pages come as the list reaches its top, the one that was on top staying in view.
+    const topId = await deskMessages.first().getAttribute('data-message-id')
+    await expect(async () => {
+      await desk.getByTestId('desk-messages').evaluate(box => box.scrollTo({ top: 0 }))
+      await expect(deskMessages).toHaveCount(30, { timeout: 2000 })
+    }).toPass()
+    await expect(desk.locator(`[data-message-id="${topId}"]`)).toBeInViewport()
 
     // The user opens the chat with the shop.
     await login(phone)
@@ -129,7 +145,7 @@ test('a user and a shop talk across a lost network, a backend restart and a logo
     await app.close()
     await expect(desk.getByTestId('desk-connection')).toHaveText(/重连/)
     app = await buildApp({ settings })
-    await app.listen({ port, host: '127.0.0.1' })
+    await listen(app, port)
     await expect(desk.getByTestId('desk-connection')).toHaveText('在线', { timeout: 30_000 })
     await input.fill('重启之后还能聊吗？')
     await send.click()
@@ -170,7 +186,7 @@ test('a user and a shop talk across a lost network, a backend restart and a logo
   }
 })
 
-test('the desk keeps its session over a reload and ends it at sign-out', async ({ browser }, info) => {
+test('the desk keeps its session over a reload and ends it at sign-out, its list live with unread counts', async ({ browser }) => {
   const dir = mkdtempSync(join(tmpdir(), 'e2e-desk-'))
   const settings = {
     dbPath: ':memory:',
@@ -181,9 +197,8 @@ test('the desk keeps its session over a reload and ends it at sign-out', async (
     paySandboxKey: 'e2e-desk-pay-key',
   }
   const { buildApp } = (await import(serverEntry)) as { buildApp: BuildApp }
-  const port = Number(process.env.E2E_PORT ?? 8181) + 10 + 5 + info.parallelIndex
   const app = await buildApp({ settings })
-  await app.listen({ port, host: '127.0.0.1' })
+  const port = await listen(app, 0)
   const context = await browser.newContext({ baseURL: `http://127.0.0.1:${port}`, viewport: { width: 1280, height: 800 }, locale: 'zh-CN' })
   try {
     const desk: Page = await context.newPage()
@@ -192,7 +207,20 @@ test('the desk keeps its session over a reload and ends it at sign-out', async (
     await desk.getByLabel('密码').fill('abc123')
     await desk.keyboard.press('Enter')
     await expect(desk.getByTestId('desk-account')).toHaveText('栖安物业服务有限公司')
-    await expect(desk.getByTestId('desk-conversation').first()).toBeVisible()
+    const rows = desk.getByTestId('desk-conversation')
+    await expect(rows.first()).toHaveAccessibleName('林小筑')
+
+    // A message of another user arrives: its conversation comes first, with its unread count, live.
+    const answer = await desk.request.post('/UUser/login', { form: { phone: '13800138001', password: 'abc123', lng: '', lat: '' } })
+    const { data } = (await answer.json()) as { data: { userId: number } }
+    const sent = await desk.request.post('/dev/im/send', { form: { from: String(data.userId), to: 'wy_1u', text: '物业你好，电梯坏了' } })
+    expect(((await sent.json()) as { code: number }).code).toBe(200)
+    await expect(rows.first()).toHaveAccessibleName(/，1条未读$/)
+    await expect(rows.first()).toContainText('物业你好，电梯坏了')
+    await expect(rows).toHaveCount(2)
+    await rows.first().click()
+    await expect(rows.first()).toHaveAccessibleName(/^[^，]+$/)
+
     await desk.reload()
     await expect(desk.getByTestId('desk-connection')).toHaveText('在线')
     await desk.getByRole('button', { name: '退出' }).click()
