@@ -34,6 +34,9 @@ const queries: Partial<Record<PagePath, string>> = {
   'pages/my/info/setInfo/yszc': 'url=%2Fh5%2Fprivacy.html',
 }
 
+// The login page sends a logged-in user on to the home tab: it is checked as a guest sees it.
+const guestPages = new Set<PagePath>(['pages/login/login'])
+
 const tags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']
 const hex = (colour: string) => colour.toLowerCase()
 
@@ -56,7 +59,7 @@ function report(violations: Result[]): string[] {
 
 for (const path of Object.keys(pages) as PagePath[]) {
   test(`${path} meets WCAG 2.2 AA`, async ({ page }) => {
-    await signedIn(page)
+    if (!guestPages.has(path)) await signedIn(page)
     await page.addInitScript(() => {
       const chosen = { propertyId: 1, propertyName: '栖安物业服务有限公司', propertyChat: 'wy_1u', plotId: 1, houseId: 1, houseMan: '林小筑' }
       for (const [key, value] of Object.entries(chosen)) window.localStorage.setItem(key, JSON.stringify(value))

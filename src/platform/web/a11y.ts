@@ -17,7 +17,7 @@ function onKeydown(event: KeyboardEvent) {
 }
 
 /** Sheets and dialogs; toasts and notices do not take focus. */
-function isSheet(element: Element): element is HTMLElement {
+function isSheet(element: Element): boolean {
   return element instanceof HTMLElement && element.classList.contains('van-popup') && !element.classList.contains('van-toast')
 }
 
@@ -43,10 +43,11 @@ export function installAccessibility(root: Document = document): void {
   }
   new MutationObserver(records => {
     for (const record of records) {
-      if (record.type === 'attributes' && isSheet(record.target as Element)) check(record.target as HTMLElement)
+      const target = record.target
+      if (record.type === 'attributes' && target instanceof HTMLElement && isSheet(target)) check(target)
       for (const node of record.addedNodes) {
         if (!(node instanceof HTMLElement)) continue
-        ;(isSheet(node) ? [node] : [...node.querySelectorAll('.van-popup')].filter(isSheet)).forEach(check)
+        ;(isSheet(node) ? [node] : [...node.querySelectorAll<HTMLElement>('.van-popup')].filter(isSheet)).forEach(check)
         const pictures = node.matches('.van-empty__image img') ? [node] : node.querySelectorAll('.van-empty__image img')
         pictures.forEach(picture => picture.hasAttribute('alt') || picture.setAttribute('alt', ''))
       }
