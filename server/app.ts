@@ -79,7 +79,7 @@ const ROUTES: Routes[] = [
 const CORS_HEADERS = {
   'access-control-allow-origin': '*',
   'access-control-allow-methods': 'GET, POST, OPTIONS',
-  'access-control-allow-headers': 'satoken, content-type, accept',
+  'access-control-allow-headers': 'satoken, desktoken, content-type, accept',
   'access-control-max-age': '86400',
 }
 

@@ -5,7 +5,7 @@ import { readSettings } from './config.js'
 import { readableLog } from './infra/log.js'
 import { SHOPS } from './seed/catalog.js'
 import { DEMO_ACCOUNTS, PROPERTY_COMPANIES } from './seed/index.js'
-import { DESK_PASSWORD } from './seed/desk.js'
+import { DESK_PASSWORD, seedDeskIfMissing } from './seed/desk.js'
 
 /** Starts the app or says in one line why it cannot (a missing secret in production, a bad setting). */
 async function start() {
@@ -21,6 +21,8 @@ async function start() {
 }
 
 const { settings, app } = await start()
+// A demo database made before the desk existed gets its desk accounts now.
+if (!settings.production) await seedDeskIfMissing(app.ctx)
 
 try {
   await app.listen({ port: settings.port, host: settings.host })
