@@ -342,6 +342,21 @@ describe('revocation', () => {
     await connect('1', changed.data.im_sig)
   })
 
+  it.each([
+    ['with the session of the settings screen', true],
+    ['from the login screen', false],
+  ])('ends the signatures at a password reset %s', async (_, withSession) => {
+    await start()
+    const token = await t.login()
+    const phone = await connect('1')
+    await t.call('/send/sendUpdatePasswordCode', { phone: '13800138000' })
+    const code = t.ctx.devSms.get('13800138000') ?? ''
+    const reset = await t.call('/UUser/forgetPassword', { phone: '13800138000', code, password: 'abc456' }, withSession ? token : undefined)
+    expect(reset).toMatchObject({ code: 200, data: withSession ? { im_sig: expect.any(String) } : null })
+    await until(() => phone.closed.length === 1)
+    expect(phone.closed[0].code).toBe(4001)
+  })
+
   it('signs a desk in with its password and ends its signatures at the desk sign-out, that session only', async () => {
     await start()
     const login = (account: string, password: string) => t.call('/desk/login', { account, password })

@@ -14,7 +14,7 @@ if (!program && !inCi) console.warn('relay.cluster.test: redis-server is not ins
 describe.skipIf(!program && !inCi)('relay on two processes through Redis', () => {
   const secret = randomBytes(32).toString('hex')
   const folder = sharedFolder()
-  let redis: Running & { url: string }
+  let redis: Running & { url: string; port: number }
   let one: Awaited<ReturnType<typeof startBackend>>
   let two: Awaited<ReturnType<typeof startBackend>>
   const peers: Peer[] = []
@@ -106,6 +106,27 @@ describe.skipIf(!program && !inCi)('relay on two processes through Redis', () =>
     await until(() => here.closed.length === 1 && there.closed.length === 1)
     expect([here.closed[0].code, there.closed[0].code]).toEqual([4001, 4001])
     for (const at of [one, two]) expect((await open(at, '2', signature)).login).toMatchObject({ ok: false, error: { code: 'bad_signature' } })
+  }, 30_000)
+
+  it('sends the clients to log in again once Redis is back, so they miss nothing stored meanwhile', async () => {
+    const phone = await connect(one, '1', userSig('1'))
+    const desk = await connect(two, 'shop_3u', await deskSig('shop_3u'))
+    await desk.say('1', '断开前')
+    await until(() => phone.pushes.length === 1)
+    const latest = phone.pushes[0].id
+
+    await redis.stop()
+    // Stored while nothing can be handed out (sends over the relay wait for the allowance in Redis).
+    const stored = await fetch(`${two.http}/dev/im/send`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'from=shop_3u&to=1&text=断开期间' })
+    expect(await stored.json()).toMatchObject({ code: 200 })
+    redis = await startRedis(program ?? '', redis.port)
+    await until(() => phone.closed.length === 1, 15_000)
+    expect(phone.closed[0]).toEqual({ code: 1012, reason: 'try_again' })
+
+    const { peer: back, login } = await open(one, '1', userSig('1'), latest)
+    expect(login).toMatchObject({ ok: true })
+    await until(() => back.pushes.length >= 1)
+    expect(back.pushes.map(textOf)).toEqual(['断开期间'])
   }, 30_000)
 
   it("moves a stopped process's users to the other without losing a message", async () => {

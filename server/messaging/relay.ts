@@ -28,6 +28,8 @@ export const LOGIN_TIMEOUT_MS = 5000
 /** Close codes: signed out (signature revoked) and no login in time. */
 export const CLOSE_SIGNED_OUT = 4001
 export const CLOSE_LOGIN_TIMEOUT = 4008
+/** The server may have missed deliveries: log in again (with since). */
+export const CLOSE_TRY_AGAIN = 1012
 /** Ids pushed lately per connection, so a message is never pushed twice to one connection. */
 const RECENT_MAX = 1000
 const PROFILE_CACHE_MS = 5000
@@ -316,6 +318,13 @@ export function createRelay(ctx: Ctx, options: RelayOptions = {}) {
   // Revocations made on this process reach the connections on every process.
   const stopRevocations = onRevoke(ctx, ({ account, desk }) => bus.publish(account, { kind: 'revoke', desk }))
 
+  // Open sockets, so a gap in the bus can send them all to log in again and fetch what they missed.
+  const open = new Set<SessionSocket>()
+  bus.onGap(() => {
+    ctx.log.warn({ sockets: open.size }, 'relay bus came back after a drop; clients log in again')
+    open.forEach(socket => socket.close(CLOSE_TRY_AGAIN, 'try_again'))
+  })
+
   const rowById = (id: number) => ctx.sql.get(`SELECT ${MESSAGE_COLUMNS} FROM im_messages WHERE id = ?`).get(id) as MessageRow | undefined
   /** Rows stored here, for the events this process hands to itself: no read back. */
   const storedHere = new Map<number, MessageRow>()
@@ -345,10 +354,6 @@ export function createRelay(ctx: Ctx, options: RelayOptions = {}) {
     marks.push(id)
   }
 
-  /**
-   * Stores and hands out a message from an account: to every connection of the recipient and to the
-   * sender's other connections. A repeat of a client id answers the stored message and hands out nothing.
-   */
   // Sends that arrive together are stored in one transaction: one commit for many messages.
   let pending: Array<{ message: NewMessage; done: (row: StoredRow) => void; fail: (err: unknown) => void }> = []
   const flushStores = () => {
@@ -369,6 +374,10 @@ export function createRelay(ctx: Ctx, options: RelayOptions = {}) {
       pending.push({ message, done, fail })
     })
 
+  /**
+   * Stores and hands out a message from an account: to every connection of the recipient and to the
+   * sender's other connections. A repeat of a client id answers the stored message and hands out nothing.
+   */
   async function sendAs(from: string, to: string, content: Content, clientId = '', skip?: string): Promise<WireMessage> {
     if (from === to || !mayTalk(from, to)) throw new RelayError('not_allowed', 'conversations are between a user and a shop or property account')
     if (!cachedProfile(to) || !cachedProfile(from)) throw new RelayError('no_such_account', 'no such account')
@@ -407,6 +416,7 @@ export function createRelay(ctx: Ctx, options: RelayOptions = {}) {
 
   /** One connection: it acts only as the account it logged in with. */
   function session(socket: SessionSocket) {
+    open.add(socket)
     const connection = `${processTag}:${++connections}`
     let account: string | null = null
     let grant: ImGrant = {}
@@ -600,6 +610,7 @@ export function createRelay(ctx: Ctx, options: RelayOptions = {}) {
     }
 
     function close() {
+      open.delete(socket)
       closed = true
       if (loginTimer) clearTimeout(loginTimer)
       leave()
