@@ -2,7 +2,8 @@
 // layer, and an observer's margin only widens its root, so the root is the scroller around the
 // element; one observer per scroller and margin serves every element watched with them.
 
-type Listener = (near: boolean) => void
+/** Whether the element is near, and how wide it is drawn (the observer measures it anyway). */
+type Listener = (near: boolean, width: number) => void
 
 interface Shared {
   observer: IntersectionObserver
@@ -44,7 +45,7 @@ function sharedFor(root: Element | null, margin: string): Shared {
     const listeners = new Map<Element, Listener>()
     const observer = new IntersectionObserver(
       entries => {
-        for (const change of entries) listeners.get(change.target)?.(change.isIntersecting)
+        for (const change of entries) listeners.get(change.target)?.(change.isIntersecting, change.boundingClientRect.width)
       },
       { root, rootMargin: margin },
     )
@@ -61,7 +62,7 @@ function sharedFor(root: Element | null, margin: string): Shared {
  */
 export function watchNear(element: Element, margin: string, listener: Listener): () => void {
   if (typeof IntersectionObserver === 'undefined') {
-    listener(true)
+    listener(true, 0)
     return () => {}
   }
   const root = scrollerAround(element)
