@@ -11,27 +11,13 @@ interface Shared {
 }
 
 const shared = new Map<Element | null, Map<string, Shared>>()
-const scrollerOf = new WeakMap<Element, Element | null>()
 
-/** The nearest ancestor that scrolls the page (not a short horizontal strip), or none for the viewport. */
+/**
+ * The layer that scrolls the element: the page's own, or an inner scroller marked `data-scroller`;
+ * none for the viewport. Found by markers, so that asking never lays out the page.
+ */
 function scrollerAround(element: Element): Element | null {
-  const passed: Element[] = []
-  let found: Element | null = null
-  for (let node = element.parentElement; node; node = node.parentElement) {
-    const known = scrollerOf.get(node)
-    if (known !== undefined) {
-      found = known
-      break
-    }
-    passed.push(node)
-    const { overflowY } = getComputedStyle(node)
-    if ((overflowY === 'auto' || overflowY === 'scroll') && node.clientHeight >= window.innerHeight / 2) {
-      found = node
-      break
-    }
-  }
-  for (const node of passed) scrollerOf.set(node, found)
-  return found
+  return element.parentElement?.closest('[data-scroller], [data-page-path]') ?? null
 }
 
 function sharedFor(root: Element | null, margin: string): Shared {
