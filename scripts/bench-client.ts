@@ -281,7 +281,11 @@ interface ScreenResult {
 async function lighthouseAll(base: string, session: Record<string, string>): Promise<ScreenResult[]> {
   const results = screens.map(screen => ({ screen, runs: [] as LighthouseRun[] }))
   for (let i = 0; i < runs; i++) {
-    for (const result of results) result.runs.push(await lighthouseRun(base, result.screen, session))
+    for (const result of results) {
+      const run = await lighthouseRun(base, result.screen, session)
+      result.runs.push(run)
+      process.stderr.write(`  run ${i + 1} of ${runs}, ${result.screen.name}: ${run.score} (LCP ${seconds(run.lcp)}, TBT ${ms(run.tbt)})\n`)
+    }
   }
   return results
 }
