@@ -15,7 +15,7 @@
 //   - each goal, met or missed.
 // Usage: npm run bench:client   (BENCH_RUNS=3, BENCH_TILES=2000, BENCH_CPU=1,4, CHROMIUM_PATH,
 //        BENCH_PARTS=lighthouse,picture,scroll,server,warm)
-import { type ChildProcess, execSync, spawn } from 'node:child_process'
+import { type ChildProcess, execSync, spawn, spawnSync } from 'node:child_process'
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
@@ -403,13 +403,14 @@ async function scrollSearch(browser: Browser, base: string, cpu: number): Promis
 
 /** The backend's benchmark of getGoodsList; its printed lines, and the p99 it reports. */
 function serverBench(): { lines: string[]; p99: number } {
-  const output = execSync(`${JSON.stringify(process.execPath)} --import tsx server/bench.ts`, {
+  // Its exit code says whether the goal was met; the figures are what counts here.
+  const output = spawnSync(process.execPath, ['--import', 'tsx', 'server/bench.ts'], {
     cwd: root,
     encoding: 'utf8',
-    env: { ...process.env, BENCH_SCENARIOS: 'goods' },
+    env: { ...process.env, BENCH_CALLS: 'getGoodsList' },
     stdio: ['ignore', 'pipe', 'inherit'],
-  })
-  const p99 = Number(/p99: ([\d.]+) ms/.exec(output)?.[1] ?? NaN)
+  }).stdout
+  const p99 = Number(/getGoodsList: .*p99 ([\d.]+) ms/.exec(output)?.[1] ?? NaN)
   return { lines: output.trim().split('\n'), p99 }
 }
 
