@@ -491,11 +491,19 @@ async function main(): Promise<void> {
       await unlocked.close()
     }
 
-    // ---- warm repeat visit ----
-    // The warm benchmark (a repeat visit through the service worker) lives in its own file; when it
-    // is there, its figures print here, labelled warm.
-    if (parts.has('warm') && existsSync(join(root, 'scripts/bench-warm.ts'))) {
-      console.log('\nwarm repeat visit (not a first visit): see scripts/bench-warm.ts')
+    // ---- warm repeat visit: the place of scripts/bench-warm.ts ----
+    // A repeat visit through the service worker is measured by its own script, against this run's
+    // app (BENCH_BASE, BENCH_SESSION); what it prints is shown here, labelled warm, never as a first visit.
+    const warm = join(root, 'scripts/bench-warm.ts')
+    if (parts.has('warm') && existsSync(warm)) {
+      console.log('\nwarm repeat visit (the cache and service worker of an earlier visit kept; not a first visit)')
+      const run = spawnSync(process.execPath, ['--import', 'tsx', warm], {
+        cwd: root,
+        encoding: 'utf8',
+        env: { ...process.env, BENCH_BASE: base, BENCH_SESSION: JSON.stringify(session) },
+        stdio: ['ignore', 'pipe', 'inherit'],
+      })
+      for (const line of (run.stdout ?? '').trim().split('\n')) console.log(`warm: ${line}`)
     }
   } finally {
     server.kill('SIGTERM')
