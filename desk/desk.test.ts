@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { conversationTime } from '@/pages/index/news/messageTimes'
 import { memoryIm } from '@/platform/memory'
 import type { ImConversation, ImMessage } from '@/platform/types'
 import { createDesk, texts, type DeskSession } from './desk'
@@ -122,5 +123,18 @@ describe('desk: a chat', () => {
     await flush()
     expect(desk.state.chat?.list.at(-1)?.content).toEqual({ kind: 'text', text: '还在吗' })
     expect(desk.state.conversations.map(c => [c.peer.account, c.unreadCount])).toEqual([['8', 1], ['7', 0]])
+  })
+})
+
+describe('desk: left open for days', () => {
+  afterEach(() => void vi.useRealTimers())
+
+  it('shows a message of the evening before as a date once midnight has passed, with no arrival to reload the list', () => {
+    vi.useFakeTimers({ now: new Date(2026, 11, 25, 23, 59) })
+    const { desk } = setup()
+    const evening = new Date(2026, 11, 25, 23, 30).getTime() / 1000
+    expect(conversationTime(evening, desk.state.todayTime)).toBe('23:30')
+    vi.advanceTimersByTime(2 * 60_000)
+    expect(conversationTime(evening, desk.state.todayTime)).toBe('12-25')
   })
 })

@@ -5,6 +5,7 @@ import { debounce } from 'lodash-es'
 import { reactive } from 'vue'
 import { conversationLog, RECONCILE_PAGE, type SendState } from '@/common/conversationLog'
 import { readUpload } from '@/common/http'
+import { startOfToday } from '@/pages/index/news/messageTimes'
 import type { ImClient, ImConversation, ImMessage, ImProfile, ImStatus } from '@/platform/types'
 
 export const PAGE = 15
@@ -87,7 +88,16 @@ export function createDesk(deps: { im: ImClient; backend: DeskBackend; sessions:
     draft: '',
     uploading: false,
     notice: '',
+    /** Local midnight of today, in seconds: the list shows times up to it as a date. */
+    todayTime: startOfToday(),
   })
+
+  // The desk stays open for days: at midnight yesterday's times turn into dates.
+  const nextDay = () => {
+    state.todayTime = startOfToday()
+    setTimeout(nextDay, (state.todayTime + 24 * 3600) * 1000 - Date.now() + 1000)
+  }
+  setTimeout(nextDay, (state.todayTime + 24 * 3600) * 1000 - Date.now() + 1000)
 
   /** The conversation log of the open chat; replaced on every opening. */
   let log = conversationLog({ list: [], pending: {} }, () => im)
@@ -101,6 +111,7 @@ export function createDesk(deps: { im: ImClient; backend: DeskBackend; sessions:
     try {
       const list = await im.getConversations()
       if (!state.session) return
+      state.todayTime = startOfToday()
       // The open chat is read as it arrives.
       const open = state.chat ? `C2C${state.chat.peer.account}` : ''
       state.conversations = list.map(c => (c.conversationId === open ? { ...c, unreadCount: 0 } : c))
