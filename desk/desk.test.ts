@@ -93,6 +93,20 @@ describe('desk: a chat', () => {
     expect(desk.state.chat?.list.map(m => m.id)).toEqual(im.state.messages.map(m => m.id))
   })
 
+  it('offers the history again after it failed to load', async () => {
+    const s = setup(session)
+    s.im.state.conversations = [conversation('7', 3)]
+    s.im.state.messages = Array.from({ length: 20 }, (_, i) => fromUser(`第${i}条`))
+    await s.desk.resume()
+    s.im.state.loggedIn = false
+    await s.desk.actions.openChat(s.desk.state.conversations[0])
+    expect(s.desk.state.chat).toMatchObject({ failed: true, list: [] })
+    s.im.state.loggedIn = true
+    await s.desk.actions.reloadChat()
+    expect(s.desk.state.chat).toMatchObject({ failed: false, loading: false })
+    expect(s.desk.state.chat?.list).toHaveLength(15)
+  })
+
   it('sends a text and a picture once each; a failed one is sent again with the same client id', async () => {
     const { im, desk } = await opened()
     desk.state.draft = '有现货'

@@ -321,6 +321,13 @@ export function createDesk(deps: { im: ImClient; backend: DeskBackend; sessions:
         await backend.logout(session.token).catch(() => undefined)
       },
       openChat,
+      /** The open chat's history again, after it failed to load. */
+      reloadChat() {
+        const chat = state.chat
+        if (!chat?.failed) return Promise.resolve()
+        const listed = state.conversations.find(c => c.peer.account === chat.peer.account)
+        return openChat(listed ?? { conversationId: `C2C${chat.peer.account}`, peer: chat.peer, lastMessage: { time: 0, text: '' }, unreadCount: 0 })
+      },
       loadOlder,
       reloadList: loadList,
       async send() {
