@@ -22,6 +22,8 @@ const serverEntry = new URL('../server/app.ts', import.meta.url).href
 interface Backend {
   url: string
   app: ServerApp
+  /** where this backend stores uploaded files */
+  uploads: string
 }
 
 /** Listens on the wanted port, or on any free one when another process holds it. */
@@ -55,7 +57,7 @@ export const test = base.extend<{ freshData: void }, { backend: Backend }>({
         },
       })
       const port = await listen(app, Number(process.env.E2E_PORT ?? 8181) + worker.parallelIndex)
-      await use({ url: `http://127.0.0.1:${port}`, app })
+      await use({ url: `http://127.0.0.1:${port}`, app, uploads })
       await app.close()
       rmSync(uploads, { recursive: true, force: true })
     },
