@@ -61,8 +61,9 @@ const screens: Screen[] = [
 ]
 
 const pause = (ms: number) => new Promise(resolve => setTimeout(resolve, ms))
+/** Median of what was measured: scores always are (a run without a largest paint is a 0), times not. */
 const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b)
+  const sorted = values.filter(value => Number.isFinite(value)).sort((a, b) => a - b)
   return sorted[Math.floor(sorted.length / 2)] ?? NaN
 }
 const quantile = (values: number[], q: number) => {
@@ -282,7 +283,11 @@ async function lighthouseAll(base: string, session: Record<string, string>): Pro
   const results = screens.map(screen => ({ screen, runs: [] as LighthouseRun[] }))
   for (let i = 0; i < runs; i++) {
     for (const result of results) {
-      const run = await lighthouseRun(base, result.screen, session)
+      // A run that breaks off measured nothing: it counts as 0 like a run without a largest paint.
+      const run = await lighthouseRun(base, result.screen, session).catch((error: unknown): LighthouseRun => {
+        process.stderr.write(`  run ${i + 1} of ${runs}, ${result.screen.name} broke off: ${String(error)}\n`)
+        return { score: 0, fcp: NaN, lcp: NaN, tbt: NaN, bytes: NaN, requests: NaN, oversized: 0 }
+      })
       result.runs.push(run)
       process.stderr.write(`  run ${i + 1} of ${runs}, ${result.screen.name}: ${run.score} (LCP ${seconds(run.lcp)}, TBT ${ms(run.tbt)})\n`)
     }
