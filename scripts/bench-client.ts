@@ -18,7 +18,7 @@
 import { type ChildProcess, execSync, spawn, spawnSync } from 'node:child_process'
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
-import { tmpdir } from 'node:os'
+import { availableParallelism, loadavg, tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import lighthouse from 'lighthouse'
@@ -421,7 +421,11 @@ function serverBench(): { lines: string[]; p99: number } {
 
 // ---- report ----
 
+/** The machine's load: Lighthouse simulates a slow phone from the work it sees, so a busy machine inflates TBT. */
+const machine = () => `load average ${loadavg().map(load => load.toFixed(1)).join(' / ')} on ${availableParallelism()} cores`
+
 async function main(): Promise<void> {
+  console.log(`machine: ${machine()}`)
   let time = Date.now()
   await seed()
   console.log(`seeded the demo data with ${tiles + 100} cases and goods in ${seconds(Date.now() - time)}`)
@@ -523,6 +527,7 @@ async function main(): Promise<void> {
     verdicts.push(`getGoodsList over 10,000 goods at 500 requests/s, p99 ≤ ${goals.listP99} ms: ${verdict(p99 <= goals.listP99)} (${p99} ms)`)
   }
 
+  console.log(`\nmachine at the end: ${machine()}`)
   console.log('\ngoals')
   for (const line of verdicts) console.log(`- ${line}`)
 }
