@@ -172,6 +172,12 @@ export interface AnswerStore {
   clear(): Promise<void>
 }
 
+/** A newer build is ready; reload puts it in place of the running one. */
+export interface UpdatePrompt {
+  ready: boolean
+  reload(): void
+}
+
 export type { Fields }
 
 export type { ImContent, ImConversation, ImCustomFields, ImHistoryPage, ImMessage, ImPictureVariant, ImProfile } from '@contract/messaging'
