@@ -52,7 +52,11 @@ export function createServices(platform: Platform) {
     transport: platform.transport,
     storage,
     ui: platform.ui,
-    openLogin: () => openLogin(),
+    // The login is gone: so is the messaging session that came with it.
+    openLogin: () => {
+      platform.im(store.SDKAppID).logout().catch(() => undefined)
+      openLogin()
+    },
     network: platform.network,
     answers: platform.answers,
     answered: from => void (connection.showingLast = from === 'device'),
