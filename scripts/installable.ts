@@ -43,8 +43,8 @@ export function installable(): PluginOption {
     },
     workbox: {
       globPatterns: ['**/*.{js,css,html,woff2,png,svg,webmanifest}'],
-      // The compressed copies are the same files; the build manifest is no part of the app.
-      globIgnores: ['**/*.br', '**/*.gz', '.vite/**'],
+      // The compressed copies are the same files; the build manifest and the desk are no part of the app.
+      globIgnores: ['**/*.br', '**/*.gz', '.vite/**', 'desk/**'],
       // The app has one document; other addresses under the origin (agreement pages, the desk,
       // development helpers) are the server's.
       navigateFallback: null,
