@@ -153,6 +153,18 @@ describe('ApiClient without a network', () => {
     await expect(c.api.getUserOrderList({ pageNo: 1, pageSize: 20, status: '' })).rejects.toBeInstanceOf(TransportError)
   })
 
+  it('forgets the kept answers when the server says the session has expired', async () => {
+    const c = offlineClient()
+    c.backend.on('getCartList', { code: 200, msg: '', data: [] })
+    c.backend.on('getUser', { code: 401, msg: '未登录，请登录后再次访问', data: null })
+    await c.api.getCartList({ type: 1 })
+    await vi.runAllTimersAsync()
+    expect(c.answers.data.size).toBe(1)
+    await c.api.getUser()
+    await vi.runAllTimersAsync()
+    expect(c.answers.data.size).toBe(0)
+  })
+
   it('keeps no answer that arrives after the logout it was asked before', async () => {
     const c = offlineClient()
     const release = c.backend.hold('getCartList')

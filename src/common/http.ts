@@ -147,6 +147,8 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
       if (isExpiredLogin(envelope)) {
         ui.toast(expiredNotice)
         Session.forgetToken(storage)
+        // The session is over; whoever logs in next starts with nothing kept.
+        void kept.forget()
         setTimeout(options.openLogin, loginDelay)
       }
       return envelope
