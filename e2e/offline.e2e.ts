@@ -52,6 +52,24 @@ async function firstSpecification(screen: Locator): Promise<Locator> {
   return sheet
 }
 
+/**
+ * Opens the decoration tab, a case and the order list, each showing its data; answers a walk that
+ * opens them again and expects the same data with the notice of last answers.
+ */
+async function seeTheOtherScreens(page: Page, post: { id: number; title: string }) {
+  const walk = async (offline: boolean) => {
+    await page.getByTestId('tab-bar').getByText('装修').click()
+    await expect(topPage(page, 'pages/trim/trim').locator('[data-goods-id]').first()).toBeVisible()
+    await page.goto(`/#/pages/trim/forum?id=${post.id}`)
+    await expect(topPage(page, 'pages/trim/forum').getByText(post.title).first()).toBeVisible()
+    await page.goto('/#/pages/my/myOrder?id=0')
+    await expect(topPage(page, 'pages/my/myOrder').locator('[data-order-id]').first()).toBeVisible()
+    if (offline) await expect(notice(page)).toHaveText(lastAnswers)
+  }
+  await walk(false)
+  return { again: () => walk(true) }
+}
+
 /** From a goods detail, "立即购买" with the first specification: the order confirmation. */
 async function buyNow(page: Page, detail: Locator): Promise<Locator> {
   await detail.getByRole('button', { name: '立即购买' }).click()
@@ -67,10 +85,11 @@ test('screens seen once open offline from their last answers; writes say they ne
   await signedIn(page)
   const feed = page.waitForResponse(response => response.url().endsWith('/SForum/getForumList'))
   await openApp(page)
-  const { data: posts } = (await (await feed).json()) as { data: { title: string }[] }
+  const { data: posts } = (await (await feed).json()) as { data: { id: number; title: string }[] }
   const home = topPage(page, 'pages/index/index')
   await expect(home.getByRole('link', { name: posts[0].title }).first()).toBeVisible()
   await workerInControl(page)
+  const seen = await seeTheOtherScreens(page, posts[0])
 
   await page.goto(`/#/pages/trim/detail?id=${goodsId}`)
   let detail = topPage(page, 'pages/trim/detail')
@@ -83,6 +102,7 @@ test('screens seen once open offline from their last answers; writes say they ne
   await expect(notice(page)).toHaveText(lastAnswers)
   await expect(home.getByRole('link', { name: posts[0].title }).first()).toBeVisible()
   await offlineAgain(context)
+  await seen.again()
 
   await page.goto(`/#/pages/trim/detail?id=${goodsId}`)
   detail = topPage(page, 'pages/trim/detail')
