@@ -219,3 +219,24 @@ function nextBuild(build: string): void {
   // The compressed copies would still be the first build's.
   for (const file of [page, worker]) for (const copy of ['.br', '.gz']) rmSync(file + copy, { force: true })
 }
+
+test('the app is installable: its manifest names it, starts at the home tab and has its own icons', async ({ page, request }) => {
+  await openApp(page)
+  const manifestHref = await page.locator('link[rel="manifest"]').getAttribute('href')
+  const appleHref = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href')
+  const manifestUrl = new URL(manifestHref ?? '', page.url())
+  const manifest = (await (await request.get(manifestUrl.href)).json()) as {
+    name: string; display: string; start_url: string; theme_color: string; icons: { src: string; sizes: string; purpose: string }[]
+  }
+  expect(manifest).toMatchObject({ name: '栖筑坊', display: 'standalone', theme_color: '#5fc484' })
+  expect(new URL(manifest.start_url, manifestUrl).href).toBe(new URL('/', page.url()).href)
+  for (const size of ['192x192', '512x512']) {
+    expect(manifest.icons.filter(icon => icon.sizes === size).map(icon => icon.purpose).sort()).toEqual(['any', 'maskable'])
+  }
+  // Every icon is a PNG of the size it claims.
+  for (const icon of [...manifest.icons.map(icon => ({ href: new URL(icon.src, manifestUrl).href, size: Number(icon.sizes.split('x')[0]) })), { href: new URL(appleHref ?? '', page.url()).href, size: 180 }]) {
+    const png = await (await request.get(icon.href)).body()
+    expect(png.subarray(1, 4).toString()).toBe('PNG')
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([icon.size, icon.size])
+  }
+})
