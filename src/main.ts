@@ -58,8 +58,9 @@ const privacy = reactive({
   },
 })
 const update = reactive<UpdatePrompt>({ ready: false, reload: () => window.location.reload() })
-// Code of another build that cannot be fetched any more: the page offers a reload, not a broken screen.
-window.addEventListener('vite:preloadError', () => void (update.ready = true))
+// Code of another build that cannot be fetched any more (the server moved on while the page ran):
+// the page offers a reload, not a broken screen.
+window.addEventListener('vite:preloadError', () => void (update.ready = navigator.onLine))
 const app = createApp(Shell, {
   navigator: services.navigator,
   privacy,
