@@ -60,7 +60,9 @@ const privacy = reactive({
 const update = reactive<UpdatePrompt>({ ready: false, reload: () => window.location.reload() })
 // Code of another build that cannot be fetched any more (the server moved on while the page ran):
 // the page offers a reload, not a broken screen.
-window.addEventListener('vite:preloadError', () => void (update.ready = navigator.onLine))
+window.addEventListener('vite:preloadError', () => {
+  if (navigator.onLine) update.ready = true
+})
 const app = createApp(Shell, {
   navigator: services.navigator,
   privacy,
