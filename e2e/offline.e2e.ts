@@ -1,8 +1,10 @@
+import AxeBuilder from '@axe-core/playwright'
 import type { BrowserContext, Locator, Page } from '@playwright/test'
 import { createHash } from 'node:crypto'
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
+import { fixedColours } from '../src/styles/fixedColours'
 import { expect, login, openApp, ownBackend, signedIn, test, toast, topPage } from './support'
 
 // These tests are about the service worker: they let it run.
@@ -26,6 +28,16 @@ async function offlineAgain(context: BrowserContext): Promise<void> {
 
 /** The app's notice above every page. */
 const notice = (page: Page) => page.getByTestId('app-notice')
+
+/** WCAG 2.2 AA findings inside the notice (the product's fixed colour pairs let through). */
+async function noticeFindings(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).include('[data-testid="app-notice"]').withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).analyze()
+  const fixed = (node: (typeof results.violations)[number]['nodes'][number]) => {
+    const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined
+    return fixedColours.some(pair => pair.foreground === data?.fgColor?.toLowerCase() && pair.background === data?.bgColor?.toLowerCase())
+  }
+  return results.violations.flatMap(v => v.nodes.filter(node => v.id !== 'color-contrast' || !fixed(node)).map(node => `${v.id}: ${node.target.join(' ')}`))
+}
 
 /** The service worker has installed this build and controls the page. */
 async function workerInControl(page: Page): Promise<void> {
@@ -101,6 +113,7 @@ test('screens seen once open offline from their last answers; writes say they ne
   await page.goto('/')
   await expect(notice(page)).toHaveText(lastAnswers)
   await expect(home.getByRole('link', { name: posts[0].title }).first()).toBeVisible()
+  expect(await noticeFindings(page)).toEqual([])
   await offlineAgain(context)
   await seen.again()
 
@@ -192,6 +205,7 @@ test('a new build served to a running app is offered with "发现新版本" and 
     // The app asks for a new build whenever it comes back to the foreground.
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')))
     await expect(notice(page)).toContainText('发现新版本')
+    expect(await noticeFindings(page)).toEqual([])
     // Until the tap the running build goes on working as it is.
     await page.getByTestId('tab-bar').getByText('装修').click()
     await expect(topPage(page, 'pages/trim/trim')).toBeVisible()
