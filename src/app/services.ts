@@ -42,6 +42,7 @@ export function createServices(platform: Platform) {
   const store = createAppStore(platform.pinia, platform.config)
   const storage = createLocalStorage(platform.keyValue, { onWriteFailed: () => platform.ui.toast(storageFull) })
   let openLogin = () => {}
+  const network: Network = platform.network ?? { online: () => true, watch: () => {} }
   const connection = reactive<Connection>({ online: platform.network?.online() ?? true, showingLast: false })
   platform.network?.watch(online => {
     connection.online = online
@@ -80,6 +81,7 @@ export function createServices(platform: Platform) {
         formatDate,
         formatClock,
         setTitle: text => void (chrome.title = text),
+        network,
       }),
   })
   // Expired-login answers that arrive together open one login page, not one each.
