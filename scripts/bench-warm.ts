@@ -6,9 +6,10 @@
 // screen's own data shows. Labelled warm: it is never a first visit.
 //
 //   import { benchWarm } from './bench-warm'
-//   await benchWarm({ baseUrl: 'http://127.0.0.1:8080', chromiumPath })   // prints the table
+//   await benchWarm({ baseUrl: 'http://127.0.0.1:8080', chromiumPath, session })   // prints the table
 //
 // or on its own against a running app: npx tsx scripts/bench-warm.ts http://127.0.0.1:8080
+// (BENCH_BASE, BENCH_SESSION with the stored keys of a login as JSON, BENCH_RUNS, CHROMIUM_PATH).
 import { execSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import { chromium, type BrowserContext, type Page } from 'playwright-core'
@@ -19,6 +20,8 @@ export interface WarmScreen {
   path: string
   /** A selector that shows the screen's own data has arrived. */
   content: string
+  /** Opened logged in (with the session of the options). */
+  login?: boolean
 }
 
 export interface WarmOptions {
@@ -30,6 +33,8 @@ export interface WarmOptions {
   /** The simulated network: round trip, and throughput in kilobits per second. */
   network?: { latencyMs: number; downKbps: number; upKbps: number }
   cpuSlowdown?: number
+  /** Stored keys of a logged-in user as the app writes them (JSON texts), for screens that need one. */
+  session?: Record<string, string>
 }
 
 export interface WarmFigures {
@@ -49,6 +54,7 @@ export const warmScreens: WarmScreen[] = [
   { name: 'home', path: 'pages/index/index', content: '[data-testid="home-banner"]' },
   { name: 'goods detail by link', path: 'pages/trim/detail?id=5', content: '[data-page-path="pages/trim/detail"] .van-swipe-item' },
   { name: 'decoration tab', path: 'pages/trim/trim', content: '[data-goods-id]' },
+  { name: 'order list', path: 'pages/my/myOrder?id=0', content: '[data-order-id]', login: true },
 ]
 
 /** Lighthouse's mobile preset: a slow 4G link and a four times slower CPU. */
@@ -100,14 +106,18 @@ async function repeatVisit(context: BrowserContext, url: string, screen: WarmScr
 
 /** Measures the warm repeat visit of each screen (median of the runs). */
 export async function measureWarmVisits(options: WarmOptions): Promise<WarmFigures[]> {
-  const { baseUrl, chromiumPath, screens = warmScreens, runs = 3, network = slow4g, cpuSlowdown = 4 } = options
+  const { baseUrl, chromiumPath, screens = warmScreens, runs = 3, network = slow4g, cpuSlowdown = 4, session = {} } = options
   const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
   const results: WarmFigures[] = []
   try {
     for (const screen of screens) {
+      if (screen.login && !session.satoken) continue
       // A fresh profile per screen: its first load is the one that installs the worker.
       const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
-      await context.addInitScript(() => window.localStorage.setItem('privacyAccepted', 'true'))
+      const stored = { privacyAccepted: 'true', ...(screen.login ? session : {}) }
+      await context.addInitScript(items => {
+        for (const [key, value] of Object.entries(items)) window.localStorage.setItem(key, value)
+      }, stored)
       const url = `${baseUrl}/#/${screen.path}`
       const first = await context.newPage()
       await firstLoad(first, url)
@@ -146,8 +156,18 @@ export async function benchWarm(options: WarmOptions): Promise<WarmFigures[]> {
   return results
 }
 
+/** A session handed over as JSON (BENCH_SESSION), or none. */
+function sessionFrom(text: string | undefined): Record<string, string> {
+  if (!text) return {}
+  const value: unknown = JSON.parse(text)
+  if (typeof value !== 'object' || value === null) return {}
+  return Object.fromEntries(Object.entries(value).filter((entry): entry is [string, string] => typeof entry[1] === 'string'))
+}
+
+// Run on its own, or by the client bench against its app: the address from the command line or
+// BENCH_BASE, a logged-in session from BENCH_SESSION.
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const baseUrl = process.argv[2] ?? 'http://127.0.0.1:8080'
+  const baseUrl = process.argv[2] ?? process.env.BENCH_BASE ?? 'http://127.0.0.1:8080'
   const chromiumPath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim()
-  await benchWarm({ baseUrl, chromiumPath, runs: Number(process.env.BENCH_RUNS || 3) })
+  await benchWarm({ baseUrl, chromiumPath, runs: Number(process.env.BENCH_RUNS || 3), session: sessionFrom(process.env.BENCH_SESSION) })
 }
