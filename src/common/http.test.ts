@@ -105,7 +105,7 @@ describe('ApiClient without a network', () => {
   }
   const goods = { code: 200, msg: '', data: { id: 5, name: '北欧布艺沙发' } }
 
-  it('answers a read seen before from the device, and says so; an unseen read fails as before', async () => {
+  it('answers a read seen before from the device, and says so; an unseen read fails, saying the network is gone', async () => {
     const c = offlineClient()
     c.backend.on('getByIdGoods', goods)
     await c.api.getByIdGoods({ id: 5 })
@@ -115,7 +115,7 @@ describe('ApiClient without a network', () => {
     expect(c.sources).toEqual(['server', 'device'])
     await expect(c.api.getByIdGoods({ id: 6 })).rejects.toBeInstanceOf(TransportError)
     expect(c.backend.requests).toHaveLength(1)
-    expect(c.toasts).toEqual([{ kind: 'fail', text: '网络异常，请稍后重试' }])
+    expect(c.toasts).toEqual([{ kind: 'fail', text: '网络不可用，请连接网络后再试' }])
   })
 
   it.each([

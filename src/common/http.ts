@@ -141,7 +141,7 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
       } catch (error) {
         const last = error instanceof NetworkLost || error instanceof OfflineError ? await fromDevice() : undefined
         if (last) return last
-        ui.fail(networkFailure)
+        ui.fail(error instanceof OfflineError ? needsNetwork : networkFailure)
         throw error instanceof TransportError ? error : new TransportError(String(error))
       }
       if (isExpiredLogin(envelope)) {
