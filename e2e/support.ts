@@ -75,6 +75,17 @@ export const test = base.extend<{ freshData: void }, { backend: Backend }>({
   ],
 })
 
+/**
+ * A backend of its own, on any free port, serving the client from another folder (a second build,
+ * say); the caller closes it.
+ */
+export async function ownBackend(staticDir: string, uploadDir: string): Promise<Backend> {
+  const { buildApp } = (await import(serverEntry)) as { buildApp: BuildApp }
+  const app = await buildApp({ settings: { dbPath: ':memory:', uploadDir, staticDir, production: false } })
+  const port = await listen(app, 0)
+  return { url: `http://127.0.0.1:${port}`, app }
+}
+
 /** Opens a page path (or the entry page) with the privacy prompt already accepted. */
 export async function openApp(page: Page, path = ''): Promise<void> {
   await page.addInitScript(() => window.localStorage.setItem('privacyAccepted', 'true'))

@@ -15,6 +15,9 @@ import { elementLayout } from '@/platform/web/layout'
 import { sandboxPayment } from '@/platform/web/payment'
 import { fetchTransport } from '@/platform/web/transport'
 import { webUi } from '@/platform/web/ui'
+import { cachedAnswers } from '@/platform/web/answers'
+import { browserNetwork } from '@/platform/web/network'
+import type { UpdatePrompt } from '@/platform/types'
 import './styles/tokens.css'
 import './styles/global.css'
 
@@ -35,6 +38,8 @@ const services = createServices({
     return layers[layers.length - 1] ?? null
   }),
   report: createErrorReporter(webUi, error => console.error(error)),
+  network: browserNetwork,
+  answers: cachedAnswers,
 })
 
 // The privacy prompt shows until it is accepted once; refusing asks again on the next start. Nothing
@@ -53,9 +58,31 @@ const privacy = reactive({
     boot()
   },
 })
-const app = createApp(Shell, { navigator: services.navigator, privacy, agreementUrl: config.agreementUrl, privacyUrl: config.privacyUrl })
+const update = reactive<UpdatePrompt>({ ready: false, reload: () => window.location.reload() })
+// Code of another build that cannot be fetched any more (the server moved on while the page ran):
+// the page offers a reload, not a broken screen.
+window.addEventListener('vite:preloadError', () => {
+  if (navigator.onLine) update.ready = true
+})
+const app = createApp(Shell, {
+  navigator: services.navigator,
+  privacy,
+  agreementUrl: config.agreementUrl,
+  privacyUrl: config.privacyUrl,
+  notices: { connection: services.connection, update },
+})
 app.use(pinia)
 app.mount('#app')
 installAccessibility()
 
 if (privacy.accepted) boot()
+
+// The service worker comes once the first screen is up and the browser is idle: it costs the
+// first visit nothing, and every later one starts from it.
+function registerWorker() {
+  const start = () => void import('@/platform/web/serviceWorker').then(worker => worker.registerWorker(update))
+  const idle = () => ('requestIdleCallback' in window ? window.requestIdleCallback(start, { timeout: 3000 }) : setTimeout(start, 1000))
+  if (document.readyState === 'complete') idle()
+  else window.addEventListener('load', idle, { once: true })
+}
+if (import.meta.env.PROD) registerWorker()

@@ -3,7 +3,7 @@ import { createPinia } from 'pinia'
 import { vi } from 'vitest'
 import { TransportError } from '@/common/http'
 import { readConfig } from '@/config'
-import { memoryDevice, memoryIm, memoryKeyValue, memoryLayout, memoryUi } from '@/platform/memory'
+import { memoryDevice, memoryIm, memoryKeyValue, memoryLayout, memoryNetwork, memoryUi } from '@/platform/memory'
 import type { Actions, AnyDefinition, PageDefinition, PageOf } from './page'
 import { loadModel, placeholderPage } from './pageModules'
 import type { PagePath, QueryIn } from './pages'
@@ -69,6 +69,7 @@ export function createHarness(options: HarnessOptions = {}) {
   const device = memoryDevice()
   const im = memoryIm()
   const layout = memoryLayout()
+  const network = memoryNetwork()
   const errors: unknown[] = []
   /** Models a test opened itself: they serve their path from then on. */
   const opened = new Map<string, AnyDefinition>()
@@ -85,6 +86,7 @@ export function createHarness(options: HarnessOptions = {}) {
     load: loaderFor(options.pages, opened),
     layoutFor: () => layout.layout,
     report: error => void errors.push(error),
+    network,
   })
   const { navigator } = services
 
@@ -97,6 +99,8 @@ export function createHarness(options: HarnessOptions = {}) {
     device,
     im,
     layout,
+    /** The device's network: set(false) takes it away. */
+    network,
     /** What hooks and actions threw (transport failures included). */
     errors,
     /** The test expects hooks or actions to throw: the shared check lets them pass. */

@@ -1,5 +1,6 @@
 // In-memory platform services for tests: every effect is recorded, every answer can be scripted.
 import type {
+  AnswerStore, Network,
   ConfirmOptions, Device, ImClient, ImClientMaker, ImContent, ImConversation, ImMessage, ImProfile, ImStatus, KeyValueStore, LayoutService,
   PayProvider, PickedFile, Place, Position, Ui,
 } from '../types'
@@ -11,6 +12,30 @@ export function memoryKeyValue(initial: Record<string, string> = {}): KeyValueSt
     getItem: key => data.get(key) ?? null,
     setItem: (key, value) => void data.set(key, value),
     removeItem: key => void data.delete(key),
+  }
+}
+
+/** A network a test switches off and on; listeners hear each change. */
+export function memoryNetwork(online = true): Network & { set(online: boolean): void } {
+  const listeners: ((online: boolean) => void)[] = []
+  return {
+    online: () => online,
+    watch: listener => void listeners.push(listener),
+    set(value) {
+      online = value
+      for (const listener of listeners) listener(value)
+    },
+  }
+}
+
+/** Kept answers in a map, open to the test. */
+export function memoryAnswers(): AnswerStore & { data: Map<string, string> } {
+  const data = new Map<string, string>()
+  return {
+    data,
+    read: key => Promise.resolve(data.get(key)),
+    write: (key, body) => Promise.resolve(void data.set(key, body)),
+    clear: () => Promise.resolve(data.clear()),
   }
 }
 
