@@ -1,0 +1,101 @@
+import type { Locator, Page } from '@playwright/test'
+import { expect, openApp, pageLayer, signedIn, test, toast, topPage } from './support'
+
+/** Two taps on the middle of an element, the second `gap` ms after the first, as a quick finger does. */
+async function tapTwice(page: Page, target: Locator, gap: number): Promise<void> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('nothing to tap')
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  await page.touchscreen.tap(x, y)
+  await page.waitForTimeout(gap)
+  await page.touchscreen.tap(x, y)
+}
+
+/** Lets a page finish sliding before the next browser move, as a person does. */
+const settle = (page: Page) => page.waitForTimeout(400)
+
+test('a second tap does not close a sheet that is opening', async ({ page }) => {
+  await signedIn(page)
+  await openApp(page, 'pages/my/myOrder?id=1')
+  const list = topPage(page, 'pages/my/myOrder')
+  const detail = topPage(page, 'pages/my/orderDteial')
+  await expect(async () => {
+    await list.getByRole('article').first().getByText('待付款').click({ timeout: 2000 })
+    await expect(detail).toBeVisible({ timeout: 2000 })
+  }).toPass({ timeout: 20_000 })
+  const pay = detail.getByRole('button', { name: '付款', exact: true })
+  await expect(pay).toBeVisible()
+  await page.waitForTimeout(400)
+  await pay.dblclick()
+  await page.waitForTimeout(800)
+  await expect(detail.getByRole('dialog').filter({ hasText: '确认付款' })).toBeVisible()
+})
+
+test('taps do not reach a page while it slides in', async ({ page }) => {
+  await signedIn(page)
+  await openApp(page, 'pages/my/my')
+  const my = topPage(page, 'pages/my/my')
+  const shortcut = my.getByRole('button', { name: '待评价' })
+  await expect(shortcut).toBeVisible()
+  // The order list draws from its first answer: keep it ready so the second tap finds a row.
+  await page.waitForTimeout(600)
+  await tapTwice(page, shortcut, 120)
+  await expect(topPage(page, 'pages/my/myOrder')).toBeVisible()
+  await page.waitForTimeout(1200)
+  await expect(pageLayer(page, 'pages/my/orderDteial')).toHaveCount(0)
+  await expect(pageLayer(page, 'pages/trim/detail')).toHaveCount(0)
+})
+
+test('a busy delete button keeps its taps from the row', async ({ page }) => {
+  await signedIn(page)
+  // The deletion takes a while to answer.
+  await page.route('**/delFootprint', async route => {
+    await new Promise(resolve => setTimeout(resolve, 1500))
+    await route.continue()
+  })
+  await openApp(page, 'pages/my/collect/footprint')
+  const trail = topPage(page, 'pages/my/collect/footprint')
+  const first = trail.getByTestId('footprint').first()
+  const remove = first.getByRole('button', { name: '删除' })
+  await expect(remove).toBeVisible()
+  await tapTwice(page, remove, 200)
+  await expect(toast(page, '删除成功')).toBeVisible()
+  await expect(pageLayer(page, 'pages/trim/detail')).toHaveCount(0)
+  await expect(page).toHaveURL(/#\/pages\/my\/collect\/footprint$/)
+})
+
+test('the browser forward button reopens the page it left', async ({ page }) => {
+  await openApp(page)
+  const home = topPage(page, 'pages/index/index')
+  await home.getByRole('link').first().click()
+  const forum = topPage(page, 'pages/trim/forum')
+  await expect(forum.getByTestId('forum-title')).toBeVisible()
+  const caseUrl = page.url()
+  await forum.getByTestId('forum-shop').click()
+  await expect(topPage(page, 'pages/trim/storePage')).toBeVisible()
+  const storeUrl = page.url()
+
+  await settle(page)
+  await page.goBack()
+  await expect(forum).toBeVisible()
+  await settle(page)
+  await page.goBack()
+  await expect(home).toBeVisible()
+  await settle(page)
+  await page.goForward()
+  await expect(page).toHaveURL(caseUrl)
+  await expect(forum.getByTestId('forum-title')).toBeVisible()
+  await settle(page)
+  await page.goForward()
+  await expect(page).toHaveURL(storeUrl)
+  await expect(pageLayer(page, 'pages/trim/storePage')).toHaveCount(1)
+  await expect(topPage(page, 'pages/trim/storePage')).toBeVisible()
+  // Back still walks the same road.
+  await settle(page)
+  await page.goBack()
+  await expect(forum).toBeVisible()
+  await settle(page)
+  await page.goBack()
+  await expect(home).toBeVisible()
+})
