@@ -1,8 +1,8 @@
-import type { Ctx } from '../lib/context.js'
-import { cityKey } from '../lib/input.js'
-import { hashPassword } from '../lib/secrets.js'
-import { DAY, HOUR, MINUTE } from '../lib/time.js'
-import { GEO_CITIES } from '../lib/geo.js'
+import type { Ctx } from '../infra/context.js'
+import { cityKey } from '../infra/input.js'
+import { hashPassword } from '../infra/secrets.js'
+import { DAY, HOUR, MINUTE } from '../infra/time.js'
+import { GEO_CITIES } from '../places/geo.js'
 import { seedMessaging } from './messaging.js'
 import { AFTER_SALE_REASONS, CASE_STYLES, CATEGORIES, DECOR_STYLES, SHOPS, type GoodsTemplate } from './catalog.js'
 import {

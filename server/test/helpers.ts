@@ -2,9 +2,9 @@ import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { type App, type AppOptions, buildApp } from '../app.js'
-import type { Ctx } from '../lib/context.js'
-import type { Envelope } from '../lib/envelope.js'
-import { hashPassword } from '../lib/secrets.js'
+import type { Ctx } from '../infra/context.js'
+import type { Envelope } from '../infra/envelope.js'
+import { hashPassword } from '../infra/secrets.js'
 import { inserter } from '../seed/index.js'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read answers field by field

@@ -1,5 +1,5 @@
 // Banner and notice pictures: the carousel items of one Slideshow type.
-import type { Slideshow } from '@/model/records'
+import type { Slideshow } from '@contract/records'
 import { listOf } from '@/model/readers'
 
 /** A Slideshow item as the carousels hold it: `image` is the picture shown. */

@@ -1,6 +1,6 @@
 // What a tap on a banner or notice picture opens, by its inlayType.
 import { link, type Link, type Router } from '@/app/router'
-import type { Slideshow } from '@/model/records'
+import type { Slideshow } from '@contract/records'
 import type { AppStore } from '@/store/app'
 
 /** 1 the content page (its markup goes to the store), 2 goods detail, 3 store page; any other kind opens nothing. */

@@ -8,7 +8,7 @@
  */
 import { ref } from 'vue'
 import type { PageContext } from '@/app/page'
-import type { Order } from '@/model/records'
+import type { Order } from '@contract/records'
 
 export function orderRecord(ctx: Pick<PageContext, 'api' | 'ui'>, show: (order: Order) => void) {
   const loaded = ref(false)

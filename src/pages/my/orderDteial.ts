@@ -2,8 +2,8 @@ import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { labelOf } from '@/model/labels'
 import { alipay, payOrder, wechatPay } from '@/common/pay'
-import type { Id } from '@/model/envelope'
-import type { Order, OrderGoods } from '@/model/records'
+import type { Id } from '@contract/envelope'
+import type { Order, OrderGoods } from '@contract/records'
 
 const sentences: Record<number, string> = {
   1: '等待买家付款',

@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { TransportError } from '@/common/http'
-import type { PropertySpecial } from '@/model/records'
+import type { PropertySpecial } from '@contract/records'
 
 export default definePage('pages/property/columnDetail', ctx => {
   const state = reactive({

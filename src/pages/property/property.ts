@@ -4,8 +4,8 @@ import { definePage } from '@/app/page'
 import { bannersOfType, type BannerItem } from '@/common/banner'
 import { TransportError } from '@/common/http'
 import { openBanner } from '@/features/banners'
-import type { Id } from '@/model/envelope'
-import type { OwnerRepair, Plot } from '@/model/records'
+import type { Id } from '@contract/envelope'
+import type { OwnerRepair, Plot } from '@contract/records'
 import { columnRows, type ColumnRow } from './columns'
 
 export interface ServiceEntry {

@@ -4,9 +4,9 @@ import { labelOf } from '@/model/labels'
 import { fixed2, timesMoney } from '@/common/money'
 import { oncePer } from '@/common/oncePer'
 import { goodsShareLink } from '@/common/shareLink'
-import type { Id } from '@/model/envelope'
+import type { Id } from '@contract/envelope'
 import { listOf, readSpecKeys, splitList } from '@/model/readers'
-import type { BuyNowLine, GoodsComment, GoodsDetail, GoodsSpec, GroupTeam } from '@/model/records'
+import type { BuyNowLine, GoodsComment, GoodsDetail, GoodsSpec, GroupTeam } from '@contract/records'
 
 export interface SpecValue {
   v: string

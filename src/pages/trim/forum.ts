@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { oncePer } from '@/common/oncePer'
 import { shareLink } from '@/common/shareLink'
-import type { ForumPost } from '@/model/records'
+import type { ForumPost } from '@contract/records'
 
 /** The case as shown: its date as "YYYY-MM-DD". */
 export type ShownPost = Omit<ForumPost, 'createTime'> & { createTime: string }

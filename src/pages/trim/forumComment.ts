@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { splitList } from '@/model/readers'
-import type { ForumComment } from '@/model/records'
+import type { ForumComment } from '@contract/records'
 
 /** A comment as shown: its date as "YYYY-MM-DD", its pictures as a list. */
 export type ShownComment = Omit<ForumComment, 'createTime' | 'imgList'> & { createTime: string; imgList: string[] }

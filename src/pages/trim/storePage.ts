@@ -4,7 +4,7 @@ import { oncePer } from '@/common/oncePer'
 import { flagBrands } from '@/common/sortFilter'
 import { goodsList, goodsListState, type GoodsListRules } from '@/features/goodsList'
 import { listOf } from '@/model/readers'
-import type { Brand, ForumComment, ForumPost, GoodsSummary, Shop } from '@/model/records'
+import type { Brand, ForumComment, ForumPost, GoodsSummary, Shop } from '@contract/records'
 
 export const storeRules: GoodsListRules = {
   priceOrder: 'cycle',

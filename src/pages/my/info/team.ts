@@ -3,7 +3,7 @@ import { definePage } from '@/app/page'
 import { fixed2 } from '@/common/money'
 import { shareLink } from '@/common/shareLink'
 import { listOf } from '@/model/readers'
-import type { TeamMember } from '@/model/records'
+import type { TeamMember } from '@contract/records'
 
 export default definePage('pages/my/info/team', ctx => {
   const state = reactive({
