@@ -99,3 +99,24 @@ test('the browser forward button reopens the page it left', async ({ page }) => 
   await page.goBack()
   await expect(home).toBeVisible()
 })
+
+test('a login with the device storage full says so, and the session lives on for this run', async ({ page }) => {
+  await page.addInitScript(() => {
+    // Accepted on an earlier day; today the storage takes nothing more.
+    localStorage.setItem('privacyAccepted', 'true')
+    Storage.prototype.setItem = () => {
+      throw new DOMException('the quota has been exceeded', 'QuotaExceededError')
+    }
+  })
+  await page.goto('/#/pages/login/login')
+  const screen = topPage(page, 'pages/login/login')
+  await screen.getByPlaceholder(/手机号/).fill('13800138000')
+  await screen.getByPlaceholder(/密码/).fill('abc123')
+  await screen.getByRole('button', { name: /登录/ }).first().click()
+  await expect(page.getByText('设备存储空间已满，本次使用的数据将不会保存')).toBeVisible()
+  await expect(toast(page, '登录成功！')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  // Logged in for this run: the my tab shows the account, not the guest buttons.
+  await page.getByTestId('tab-bar').getByText('我的').click()
+  await expect(topPage(page, 'pages/my/my').getByRole('button', { name: '登录' })).toHaveCount(0)
+})

@@ -29,7 +29,7 @@ export const storageFull = '设备存储空间已满，本次使用的数据将�
 /** Start-up: store, shared functions, the configured client with its catalogue, the page stack. */
 export function createServices(platform: Platform) {
   const store = createAppStore(platform.pinia, platform.config)
-  const storage = createLocalStorage(platform.keyValue, { onWriteFailed: () => platform.ui.toast(storageFull) })
+  const storage = createLocalStorage(platform.keyValue, { onWriteFailed: () => platform.ui.warn(storageFull) })
   let openLogin = () => {}
   const client = createApiClient({
     base: platform.config.apiBase,

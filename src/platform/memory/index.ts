@@ -15,7 +15,7 @@ export function memoryKeyValue(initial: Record<string, string> = {}): KeyValueSt
 }
 
 export interface ToastRecord {
-  kind: 'succ' | 'fail' | 'toast'
+  kind: 'succ' | 'fail' | 'toast' | 'warn'
   text: string
 }
 
@@ -29,6 +29,7 @@ export function memoryUi() {
     succ: text => void toasts.push({ kind: 'succ', text }),
     fail: text => void toasts.push({ kind: 'fail', text }),
     toast: text => void toasts.push({ kind: 'toast', text }),
+    warn: text => void toasts.push({ kind: 'warn', text }),
     showLoading(text) {
       loading.push(text)
       state.loadingShown = true

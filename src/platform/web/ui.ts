@@ -1,5 +1,6 @@
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showSuccessToast, showToast } from 'vant'
+import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showNotify, showSuccessToast, showToast } from 'vant'
 import 'vant/es/toast/style'
+import 'vant/es/notify/style'
 import 'vant/es/dialog/style'
 import type { ConfirmOptions, Ui } from '../types'
 import { openActionSheet } from './sheets'
@@ -15,6 +16,9 @@ export const webUi: Ui = {
   },
   toast(text) {
     showToast({ message: text, position: 'bottom', forbidClick: true, duration: toastDuration })
+  },
+  warn(text) {
+    showNotify({ message: text, type: 'warning', duration: 3000 })
   },
   showLoading(text) {
     showLoadingToast({ message: text, forbidClick: true, duration: 0 })
