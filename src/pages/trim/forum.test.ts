@@ -31,7 +31,7 @@ async function open(extra: Record<string, unknown> = {}, stored: Record<string, 
   const h = createHarness({ pages: ['pages/trim/forum'], stored })
   const server = { likeCount: Number(extra.likeCount ?? 10), isLike: Number(extra.isLike ?? 1) }
   h.backend.on('getForumInfo', () => ({ code: 200, msg: '', data: post({ ...extra, ...server }) }))
-  h.backend.on('like', fields => {
+  h.backend.on('like', (fields: Record<string, string>) => {
     const liked = fields.status === '1' ? 2 : 1
     if (liked !== server.isLike) server.likeCount = Math.max(0, server.likeCount + (liked === 2 ? 1 : -1))
     server.isLike = liked
