@@ -24,6 +24,7 @@ const services = createServices({
   config,
   transport: fetchTransport,
   keyValue: window.localStorage,
+  tabKeyValue: window.sessionStorage,
   ui: webUi,
   device: webDevice(config, sandboxPayment(config)),
   im: webIm,

@@ -13,6 +13,8 @@ export interface Platform {
   config: Config
   transport: HttpTransport
   keyValue: KeyValueStore
+  /** The browser tab's own storage (lost when the tab closes); none keeps nothing past a reload. */
+  tabKeyValue?: KeyValueStore
   ui: Ui
   device: Device
   im: ImClientMaker
@@ -28,7 +30,7 @@ export const storageFull = '设备存储空间已满，本次使用的数据将�
 
 /** Start-up: store, shared functions, the configured client with its catalogue, the page stack. */
 export function createServices(platform: Platform) {
-  const store = createAppStore(platform.pinia, platform.config)
+  const store = createAppStore(platform.pinia, platform.config, platform.tabKeyValue)
   const storage = createLocalStorage(platform.keyValue, { onWriteFailed: () => platform.ui.warn(storageFull) })
   let openLogin = () => {}
   const client = createApiClient({

@@ -215,3 +215,34 @@ describe('paying', () => {
     await vi.waitFor(() => expect(h.stack()).toEqual(['pages/my/orderDteial?id=701']))
   })
 })
+
+describe('a reload of the confirmation', () => {
+  it('shows the lines handed over in this tab, with their changed quantity', async () => {
+    const first = await open([buyNow()], 1)
+    first.page.actions.valChange(first.page.state.orderInfo[0], 4)
+    await first.h.flush()
+    // The reloaded app finds only what the tab kept.
+    const h = createHarness({ stored: { satoken: 'tok' }, tabKeyValue: Object.fromEntries(first.h.tabKeyValue.data) })
+    h.backend.reply('getUserAddressList', addresses)
+    h.backend.reply('appCfg', JSON.stringify({ deduction_integral: 100 }))
+    h.backend.reply('getUser', { integral: 0 })
+    const page = await h.openPath('pages/trim/submitOrder?way=1', model)
+    expect(page.state).toMatchObject({ expired: false, totalNum: 4, totalMoneyFixed: '160.00' })
+    expect(page.state.orderInfo[0]).toMatchObject({ goodsId: 5, goodsSpecId: 51, count: 4 })
+  })
+
+  it.each([
+    ['nothing kept', {}],
+    ['what cannot be lines', { orderInfo: '[{"count":"x"}]' }],
+  ])('with %s says the order is gone and offers no payment', async (_name, tabKeyValue) => {
+    const h = createHarness({ stored: { satoken: 'tok' }, tabKeyValue })
+    const page = await h.openPath('pages/trim/submitOrder?way=2', model)
+    expect(page.state.expired).toBe(true)
+    await page.actions.payment()
+    expect(h.backend.requests).toEqual([])
+    page.actions.back()
+    await h.flush()
+    expect(h.stack()).toEqual(['pages/index/index'])
+  })
+})
+

@@ -45,6 +45,8 @@ export default definePage('pages/trim/submitOrder', ctx => {
     pointsWorth: 0,
     /** "付款" or "立即付款" waits for its answer. */
     busy: false,
+    /** No lines were handed over (a confirmation opened by link, or its tab's storage lost): nothing to pay. */
+    expired: ctx.store.orderInfo.length === 0,
   })
 
   const lines = (): OrderLine[] => state.orderInfo
@@ -153,6 +155,7 @@ export default definePage('pages/trim/submitOrder', ctx => {
       state.way = query.way ?? ''
     },
     async onShow() {
+      if (state.expired) return
       const res = await ctx.api.getUserAddressList()
       if (res.msg === noAddressMessage) {
         state.noAddress = true
@@ -166,6 +169,7 @@ export default definePage('pages/trim/submitOrder', ctx => {
       state.noAddress = chosen === undefined
     },
     async created() {
+      if (state.expired) return
       ctx.store.setAddressI(0)
       compute()
       const cfg = await ctx.api.appCfg()
@@ -204,7 +208,7 @@ export default definePage('pages/trim/submitOrder', ctx => {
         compute()
       },
       async payment() {
-        if (state.busy) return
+        if (state.busy || state.expired) return
         // One confirmation, one order: its sheet opens again rather than a second order.
         if (state.orderId !== '') return void (state.payIt = true)
         if (state.noAddress || !state.addressInfo) return ctx.ui.fail('您还没有收获地址')
@@ -240,6 +244,9 @@ export default definePage('pages/trim/submitOrder', ctx => {
         } finally {
           state.busy = false
         }
+      },
+      back() {
+        ctx.router.back()
       },
       payClose() {
         state.payIt = false
