@@ -3,6 +3,7 @@ import type { Pinia } from 'pinia'
 import { goodsTypeLabels, orderStatusLabels } from '@/model/labels'
 import type { Config } from '@/config'
 import type { OrderLine } from '@contract/records'
+import type { KeyValueStore } from '@/platform/types'
 
 export interface AppState {
   pageSize: number
