@@ -5,7 +5,7 @@ import { fixed2, timesMoney } from '@/common/money'
 import { oncePer } from '@/common/oncePer'
 import { goodsShareLink } from '@/common/shareLink'
 import type { Id } from '@contract/envelope'
-import { listOf, readSpecKeys, splitList } from '@/model/readers'
+import { listOf, readGoodsDetail, readSpecKeys, splitList } from '@/model/readers'
 import type { BuyNowLine, GoodsComment, GoodsDetail, GoodsSpec, GroupTeam } from '@contract/records'
 
 export interface SpecValue {
@@ -85,8 +85,11 @@ export default definePage('pages/trim/detail', ctx => {
 
   async function load() {
     const res = await ctx.api.getByIdGoods({ id: state.id })
-    if (res.code !== 200 || !res.data) return
-    const data = res.data
+    if (res.code !== 200) return
+    // An answer whose fields are not of their types leaves the screen in its failed state.
+    const read = readGoodsDetail(res.data)
+    if (!read.ok) return
+    const data = read.value
     state.shopId = data.shopId
     const keys = readSpecKeys(data.specKeyListStr)
     state.specsList = keys.ok ? keys.value.map(key => ({ name: key.name, values: key.values.map(v => ({ v, active: false })) })) : []
