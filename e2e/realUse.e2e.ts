@@ -151,3 +151,21 @@ test('a reloaded order confirmation shows the same lines; one with none says so 
   await lost.getByRole('button', { name: '返回' }).click()
   await expect(topPage(other, 'pages/index/index')).toBeVisible()
 })
+
+test('a column excerpt with a long unbroken run stays inside its row', async ({ page }) => {
+  await signedIn(page)
+  const run = 'https://www.qizhufang.example/notice/2026/water-and-power-maintenance-schedule-building-7-unit-3'
+  await page.route('**/PPropertySpecial/getPropertySpecialList', async route => {
+    const answer = await route.fetch()
+    const body = (await answer.json()) as { data: { content: string }[] }
+    body.data[0].content = `停水通知详见${run}${run}`
+    await route.fulfill({ response: answer, json: body })
+  })
+  await page.addInitScript(() => localStorage.setItem('propertyId', '1'))
+  await openApp(page, 'pages/property/wyColumn')
+  const excerpt = topPage(page, 'pages/property/wyColumn').getByTestId('column').first().locator('p')
+  await expect(excerpt).toContainText('停水通知')
+  const { right, scrollWidth, clientWidth } = await excerpt.evaluate(e => ({ right: e.getBoundingClientRect().right, scrollWidth: e.scrollWidth, clientWidth: e.clientWidth }))
+  expect(right).toBeLessThanOrEqual(375)
+  expect(scrollWidth).toBeLessThanOrEqual(clientWidth)
+})
