@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, openApp, pageLayer, signedIn, test, toast, topPage } from './support'
+import { expect, goodsCards, openApp, pageLayer, signedIn, test, toast, topPage } from './support'
 
 /** Two taps on the middle of an element, the second `gap` ms after the first, as a quick finger does. */
 async function tapTwice(page: Page, target: Locator, gap: number): Promise<void> {
@@ -168,4 +168,46 @@ test('a column excerpt with a long unbroken run stays inside its row', async ({ 
   const { right, scrollWidth, clientWidth } = await excerpt.evaluate(e => ({ right: e.getBoundingClientRect().right, scrollWidth: e.scrollWidth, clientWidth: e.clientWidth }))
   expect(right).toBeLessThanOrEqual(375)
   expect(scrollWidth).toBeLessThanOrEqual(clientWidth)
+})
+
+test('the searches keep their keyword and results across a reload, with the end-of-list line under the last page', async ({ page }) => {
+  await openApp(page, 'pages/index/search')
+  const goods = topPage(page, 'pages/index/search')
+  await goods.getByRole('button', { name: '瓷砖', exact: true }).click()
+  const cards = goodsCards(goods)
+  await expect(cards.first()).toBeVisible()
+  const found = await cards.count()
+  await expect(goods.getByTestId('list-end')).toHaveText('没有更多了')
+  await page.reload()
+  await expect(goods.getByRole('searchbox')).toHaveValue('瓷砖')
+  await expect(cards).toHaveCount(found)
+
+  await openApp(page, 'pages/index/searchforum')
+  const cases = topPage(page, 'pages/index/searchforum')
+  const box = cases.getByRole('searchbox')
+  await box.fill('北欧')
+  await box.press('Enter')
+  const tiles = cases.getByRole('link')
+  await expect(tiles.first()).toBeVisible()
+  const titles = await tiles.allInnerTexts()
+  await page.reload()
+  await expect(cases.getByRole('searchbox')).toHaveValue('北欧')
+  await expect(tiles.first()).toBeVisible()
+  expect(await tiles.allInnerTexts()).toEqual(titles)
+  await expect(cases.getByTestId('list-end')).toBeVisible()
+})
+
+test('the home feed ends with the end-of-list line once its last page is in', async ({ page }) => {
+  await openApp(page)
+  const layer = topPage(page, 'pages/index/index')
+  await expect(layer.getByRole('link').first()).toBeVisible()
+  const end = layer.getByTestId('list-end')
+  // Scrolled down as a finger does: up to the last screen, then into the bottom.
+  await expect(async () => {
+    await layer.evaluate(element => element.scrollTo(0, element.scrollHeight - element.clientHeight - 300))
+    await page.waitForTimeout(100)
+    await layer.evaluate(element => element.scrollTo(0, element.scrollHeight))
+    await expect(end).toBeVisible({ timeout: 1000 })
+  }).toPass({ timeout: 40_000 })
+  await expect(end).toHaveText('没有更多了')
 })

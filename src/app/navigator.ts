@@ -167,6 +167,15 @@ export function createNavigator(options: NavigatorOptions) {
       back: () => move(() => back()),
       showTab: path => move(() => showTab(path)),
       reload: () => void reload(owner()),
+      keep: query => {
+        const page = owner()
+        if (!page || page !== top()) return
+        for (const [key, value] of Object.entries(query)) {
+          if (value === '') delete page.query[key]
+          else page.query[key] = encodeURIComponent(String(value))
+        }
+        emit({ kind: 'replace', page })
+      },
     }
   }
 
