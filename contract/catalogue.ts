@@ -197,13 +197,14 @@ export interface Calls {
   getUser: { fields: NoFields; data: User }
   /** 2 already decorated; 1 not yet, with the names of the liked styles. */
   updateRenovation: { fields: { type: 2 } | { type: 1; like: readonly string[] }; data: null }
-  forgetPassword: { fields: { phone: string; code: string; password: string }; data: null }
+  /** With a session of the same user, the new messaging signature of that session (the old ones end). */
+  forgetPassword: { fields: { phone: string; code: string; password: string }; data: { im_sig: string } | null }
   updateUser: {
     fields: { name: string; headPortrait: string; province: string; city: string; area: string }
     data: null
   }
-  /** password1 the current one, password2 the new one. */
-  updatePassword: { fields: { password1: string; password2: string }; data: null }
+  /** password1 the current one, password2 the new one; answers the new messaging signature (the old ones end). */
+  updatePassword: { fields: { password1: string; password2: string }; data: { im_sig: string } }
   out: { fields: NoFields; data: null }
   teamUserList: { fields: NoFields; data: TeamMember[] }
 

@@ -22,6 +22,8 @@ export type ImCustomFields = Omit<Extract<ImContent, { kind: 'custom' }>, 'kind'
 
 export interface ImMessage {
   id: string
+  /** Made by the sending client; a message is stored once per sender and client id ('' in old data). */
+  clientId: string
   /** "C2C" + the other party's account. */
   conversationId: string
   from: string

@@ -19,12 +19,15 @@ import cartRoutes from './shopping/cart.routes.js'
 import catalogRoutes from './catalog/catalog.routes.js'
 import contentRoutes from './content/content.routes.js'
 import couponRoutes from './shopping/coupons.routes.js'
+import deskRoutes from './desk/desk.routes.js'
 import devRoutes from './dev/dev.routes.js'
 import favouriteRoutes from './content/favourites.routes.js'
 import fileRoutes from './files/files.routes.js'
 import forumRoutes from './content/forum.routes.js'
 import geoRoutes from './places/geo.routes.js'
 import imRoutes from './messaging/im.routes.js'
+import { relayOptions } from './messaging/relayConfig.js'
+import type { RelayOptions } from './messaging/relay.js'
 import orderRoutes from './shopping/orders.routes.js'
 import pageRoutes from './content/pages.routes.js'
 import paymentRoutes from './shopping/payments.routes.js'
@@ -44,6 +47,8 @@ export interface AppOptions {
   logger?: FastifyServerOptions['logger']
   /** Fills an empty database; the demo data by default. */
   seeder?: (ctx: Ctx) => Promise<void> | void
+  /** Relay limits and timings; its bus comes from REDIS_URL when not given. */
+  relay?: RelayOptions
 }
 
 export type App = FastifyInstance & { ctx: Ctx }
@@ -67,7 +72,7 @@ const ROUTES: Routes[] = [
   fileRoutes,
   geoRoutes,
   pageRoutes,
-  imRoutes,
+  deskRoutes,
 ]
 
 const CORS_HEADERS = {
@@ -148,6 +153,8 @@ export async function buildApp(options: AppOptions = {}): Promise<App> {
 
   const router = new Router(app, ctx)
   for (const routes of ROUTES) routes(router)
+  // The relay takes its bus (in memory, or Redis when REDIS_URL is set) and limits from the options.
+  imRoutes(router, await relayOptions(options.env ?? process.env, options.relay ?? {}, app.log))
   if (!settings.production) devRoutes(router)
 
   mkdirSync(settings.uploadDir, { recursive: true })

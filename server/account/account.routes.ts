@@ -48,8 +48,7 @@ export default function accountRoutes(r: Router): void {
     const phone = f.phone('phone')
     const code = f.smsCode('code')
     const password = f.password('password')
-    await account.resetForgotten(ctx, phone, code, password, user?.phone === phone ? token : null)
-    return new Reply(null, '修改成功')
+    return new Reply(await account.resetForgotten(ctx, phone, code, password, user?.phone === phone ? token : null), '修改成功')
   })
 
   r.post('/UUser/updateUser', 'user', ({ f, uid }) => {
@@ -66,12 +65,11 @@ export default function accountRoutes(r: Router): void {
   r.post('/UUser/updatePassword', 'user', async ({ f, user, token }) => {
     const current = f.raw('password1')
     if (current === '') throw bad('请输入原密码')
-    await account.changePassword(ctx, user, token, current, f.password('password2'))
-    return new Reply(null, '修改成功')
+    return new Reply(await account.changePassword(ctx, user, token, current, f.password('password2')), '修改成功')
   })
 
-  r.post('/UUser/out', 'user', ({ token }) => {
-    account.logout(ctx, token)
+  r.post('/UUser/out', 'user', ({ user, token }) => {
+    account.logout(ctx, user, token)
     return new Reply(null, '退出成功')
   })
 }

@@ -2,7 +2,7 @@ import type { Answer } from '../infra/answers.js'
 import type { Ctx, UserRow } from '../infra/context.js'
 import { ApiError, bad, refuse } from '../infra/envelope.js'
 import { isSafeAddress } from '../infra/input.js'
-import { signIm } from '../messaging/im.js'
+import { revokeUser, userSignature } from '../messaging/im.js'
 import { yuan } from '../infra/money.js'
 import { hashPassword, randomToken, sha256, verifyPassword } from '../infra/secrets.js'
 import { checkSms, sendSms } from './sms.js'
@@ -77,7 +77,7 @@ export async function login(ctx: Ctx, phone: string, password: string, position:
   return {
     saToken: { tokenName: 'satoken', tokenValue: token, isLogin: true, loginId: user.id, tokenTimeout: SESSION_TTL / 1000 },
     userId: user.id,
-    im_sig: signIm(ctx.settings.imSecret, JSON.stringify(user.id), now),
+    im_sig: userSignature(ctx, JSON.stringify(user.id)),
   }
 }
 
@@ -105,7 +105,7 @@ export function saveRenovation(ctx: Ctx, uid: number, type: 1 | 2, liked: string
  * Sets a new password after an SMS check. Every session opened with the old password ends, except
  * the one of this call when it belongs to the same user (the reset from the settings screen).
  */
-export async function resetForgotten(ctx: Ctx, phone: string, code: string, password: string, keepToken: string | null): Promise<void> {
+export async function resetForgotten(ctx: Ctx, phone: string, code: string, password: string, keepToken: string | null): Promise<{ im_sig: string } | null> {
   const user = userByPhone(ctx, phone)
   if (!user) throw refuse('该手机号未注册')
   checkSms(ctx, phone, 'password', code)
@@ -114,6 +114,9 @@ export async function resetForgotten(ctx: Ctx, phone: string, code: string, pass
     ctx.sql.get('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id)
     ctx.sql.get('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(user.id, keepToken === null ? '' : sha256(keepToken))
   })()
+  // Every messaging signature dies with the old password; the session kept gets a new one.
+  revokeUser(ctx, String(user.id))
+  return keepToken === null ? null : { im_sig: userSignature(ctx, String(user.id)) }
 }
 
 export function updateProfile(ctx: Ctx, uid: number, p: { name: string; headPortrait: string; province: string; city: string; area: string }): void {
@@ -125,7 +128,7 @@ export function updateProfile(ctx: Ctx, uid: number, p: { name: string; headPort
 }
 
 /** Changes the password; other devices must log in again, the session of this call stays. */
-export async function changePassword(ctx: Ctx, user: UserRow, token: string, current: string, next: string): Promise<void> {
+export async function changePassword(ctx: Ctx, user: UserRow, token: string, current: string, next: string): Promise<{ im_sig: string }> {
   if (next === current) throw refuse('新密码不能和原密码一致')
   if (!(await verifyPassword(current.slice(0, 64), user.password_hash))) throw refuse('原密码错误')
   const hash = await hashPassword(next)
@@ -133,8 +136,12 @@ export async function changePassword(ctx: Ctx, user: UserRow, token: string, cur
     ctx.sql.get('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id)
     ctx.sql.get('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(user.id, sha256(token))
   })()
+  revokeUser(ctx, String(user.id))
+  return { im_sig: userSignature(ctx, String(user.id)) }
 }
 
-export function logout(ctx: Ctx, token: string): void {
+/** Ends the session and every messaging signature of the user, so a stored one is harmless. */
+export function logout(ctx: Ctx, user: UserRow, token: string): void {
   ctx.sql.get('DELETE FROM sessions WHERE token_hash = ?').run(sha256(token))
+  revokeUser(ctx, String(user.id))
 }

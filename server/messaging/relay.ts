@@ -1,8 +1,10 @@
+import { randomBytes, randomUUID } from 'node:crypto'
 import { existsSync } from 'node:fs'
 import { join, resolve, sep } from 'node:path'
 import type { ImContent, ImConversation, ImMessage, ImProfile } from '../../contract/messaging.js'
 import type { Ctx } from '../infra/context.js'
-import { verifyIm } from './im.js'
+import { type BusEvent, type RelayBus, Bucket, DEFAULT_LIMITS, type Limits, localBus } from './bus.js'
+import { type ImGrant, generationOf, onRevoke, readIm } from './im.js'
 
 // The messaging relay: accounts, stored messages, conversations, read marks and the rules a
 // connection must keep. The socket route only moves frames between a connection and a Session.
@@ -17,16 +19,23 @@ const CUSTOM_ADDRESS_MAX = 1024
 const CUSTOM_EXTENSION_MAX = 256
 /** Messages pushed at login that arrived while the account had no open connection. */
 const BACKLOG_MAX = 500
-/** Token bucket per connection: a burst of this many requests, refilled at RATE_PER_SECOND. */
+/** Token bucket per connection for every request but sends: a burst of this many, refilled at RATE_PER_SECOND. */
 const RATE_BURST = 30
 const RATE_PER_SECOND = 10
 const GREETING_DELAY_MS = 800
+/** A socket that has not logged in by then is closed. */
+export const LOGIN_TIMEOUT_MS = 5000
+/** Close codes: signed out (signature revoked) and no login in time. */
+export const CLOSE_SIGNED_OUT = 4001
+export const CLOSE_LOGIN_TIMEOUT = 4008
+/** Ids pushed lately per connection, so a message is never pushed twice to one connection. */
+const RECENT_MAX = 1000
 
 // The relay speaks the client's own message shapes.
 export type Content = ImContent
 type Profile = ImProfile
-/** A message as one of its two parties sees it. */
-type WireMessage = ImMessage
+/** A message as one of its two parties sees it, with the id its sending client made ('' in demo data). */
+type WireMessage = ImMessage & { clientId: string }
 type WireConversation = ImConversation
 
 interface MessageRow {
@@ -35,11 +44,21 @@ interface MessageRow {
   receiver: string
   body: string
   sent_at: number
+  client_id: string
 }
 
 export class RelayError extends Error {
   constructor(
-    readonly code: 'bad_request' | 'not_logged_in' | 'bad_signature' | 'no_such_account' | 'too_large' | 'bad_address' | 'rate_limited',
+    readonly code:
+      | 'bad_request'
+      | 'not_logged_in'
+      | 'bad_signature'
+      | 'no_such_account'
+      | 'too_large'
+      | 'bad_address'
+      | 'rate_limited'
+      | 'not_allowed'
+      | 'too_many_connections',
     message: string,
   ) {
     super(message)
@@ -50,7 +69,7 @@ const bad = (message: string) => new RelayError('bad_request', message)
 
 // ---------------------------------------------------------------- accounts
 
-const isUserAccount = (account: string) => /^[1-9]\d{0,15}$/.test(account)
+export const isUserAccount = (account: string) => /^[1-9]\d{0,15}$/.test(account)
 
 /** The profile of an account: users by id, shops and property companies by their messaging name. */
 export function profileOf(ctx: Ctx, account: string): Profile | null {
@@ -83,16 +102,8 @@ function text(value: unknown, field: string, max: number): string {
   return value
 }
 
-/** http(s) addresses, or files and pictures this backend serves. */
+/** Files this backend stored and the pictures it generates; nothing from another host. */
 export function isServedAddress(ctx: Ctx, address: string): boolean {
-  if (/^https?:\/\//i.test(address)) {
-    try {
-      const url = new URL(address)
-      return url.protocol === 'http:' || url.protocol === 'https:'
-    } catch {
-      return false
-    }
-  }
   if (/^\/img\/[a-z]+\/[A-Za-z0-9_-]{1,40}\.(svg|jpg)$/.test(address)) return true
   const file = /^\/files\/([A-Za-z0-9_-][A-Za-z0-9._-]{0,99})$/.exec(address)
   if (!file) return false
@@ -115,8 +126,10 @@ export function readContent(ctx: Ctx, raw: unknown): Content {
   if (fields.kind === 'custom') {
     const data = text(fields.data, 'data', CUSTOM_DATA_MAX)
     const description = text(fields.description, 'description', CUSTOM_ADDRESS_MAX)
-    const extension = text(fields.extension ?? '', 'extension', CUSTOM_EXTENSION_MAX)
-    if (MEDIA_KINDS.has(data) && !isServedAddress(ctx, description)) throw new RelayError('bad_address', 'description is not an address this service accepts')
+    let extension = text(fields.extension ?? '', 'extension', CUSTOM_EXTENSION_MAX)
+    if (MEDIA_KINDS.has(data) && !isServedAddress(ctx, description)) throw new RelayError('bad_address', 'description must be a file this service stored')
+    // A voice message reaches its recipient not yet played, whatever the sender's player showed.
+    if (data === 'voice') extension = '0'
     return { kind: 'custom', data, description, extension }
   }
   throw bad('kind must be text or custom')
@@ -138,15 +151,31 @@ function shape(row: MessageRow, viewer: string, profile: (account: string) => Pr
     time: Math.floor(row.sent_at / 1000),
     avatar: profile(row.sender)?.picture ?? '',
     content: JSON.parse(row.body) as Content,
+    clientId: row.client_id,
   }
 }
 
-/** Stores a message and moves both parties' conversations on; answers the stored row. */
-export function storeMessage(ctx: Ctx, from: string, to: string, content: Content, at = ctx.now()): MessageRow {
+const MESSAGE_COLUMNS = 'id, sender, receiver, body, sent_at, client_id'
+
+/** Client ids: made by the client, one per message it means to send. */
+export const CLIENT_ID = /^[A-Za-z0-9_-]{8,64}$/
+
+/**
+ * Stores a message and moves both parties' conversations on; answers the stored row, and whether it
+ * is new: a client id the sender used before answers the message stored then, storing nothing.
+ */
+export function storeMessage(ctx: Ctx, from: string, to: string, content: Content, at = ctx.now(), clientId = ''): MessageRow & { fresh: boolean } {
+  // Immediate: the check and the insert hold the write lock together, also against other processes.
   return ctx.db.transaction(() => {
+    if (clientId !== '') {
+      const stored = ctx.sql.get(`SELECT ${MESSAGE_COLUMNS} FROM im_messages WHERE sender = ? AND client_id = ?`).get(from, clientId) as MessageRow | undefined
+      if (stored) return { ...stored, fresh: false }
+    }
     const body = JSON.stringify(content)
     const id = Number(
-      ctx.sql.get('INSERT INTO im_messages (pair, sender, receiver, body, sent_at) VALUES (?, ?, ?, ?, ?)').run(pairOf(from, to), from, to, body, at).lastInsertRowid,
+      ctx.sql
+        .get('INSERT INTO im_messages (pair, sender, receiver, body, sent_at, client_id) VALUES (?, ?, ?, ?, ?, ?)')
+        .run(pairOf(from, to), from, to, body, at, clientId).lastInsertRowid,
     )
     const upsert = ctx.sql.get(
       `INSERT INTO im_conversations (owner, peer, last_id, unread) VALUES (?, ?, ?, ?)
@@ -154,8 +183,8 @@ export function storeMessage(ctx: Ctx, from: string, to: string, content: Conten
     )
     upsert.run(from, to, id, 0)
     upsert.run(to, from, id, 1)
-    return { id, sender: from, receiver: to, body, sent_at: at }
-  })()
+    return { id, sender: from, receiver: to, body, sent_at: at, client_id: clientId, fresh: true }
+  }).immediate()
 }
 
 export function conversationsOf(ctx: Ctx, account: string): WireConversation[] {
@@ -181,7 +210,7 @@ export function historyOf(ctx: Ctx, account: string, peer: string, cursor: strin
   if (!Number.isSafeInteger(before) || before < 0) throw bad('cursor is not a message id')
   const take = Math.min(Math.max(1, Math.floor(count) || HISTORY_PAGE), HISTORY_MAX)
   const rows = ctx.sql
-    .get('SELECT id, sender, receiver, body, sent_at FROM im_messages WHERE pair = ? AND id < ? ORDER BY id DESC LIMIT ?')
+    .get(`SELECT ${MESSAGE_COLUMNS} FROM im_messages WHERE pair = ? AND id < ? ORDER BY id DESC LIMIT ?`)
     .all(pairOf(account, peer), before, take + 1) as MessageRow[]
   const noMore = rows.length <= take
   const page = rows.slice(0, take).reverse()
@@ -197,82 +226,105 @@ export function markRead(ctx: Ctx, account: string, peer: string): void {
   ctx.sql.get('UPDATE im_conversations SET unread = 0 WHERE owner = ? AND peer = ?').run(account, peer)
 }
 
+/**
+ * What a connection gets at login: messages the account has not been handed yet, and with `since`
+ * everything of its conversations after that id (its own sends from other devices too).
+ */
 function backlogOf(ctx: Ctx, account: string, since: number | null): MessageRow[] {
-  const rows = ctx.sql
+  const after = since ?? Number.MAX_SAFE_INTEGER
+  return ctx.sql
     .get(
-      `SELECT id, sender, receiver, body, sent_at FROM im_messages
-       WHERE receiver = ? AND (delivered = 0 OR id > ?) ORDER BY id LIMIT ?`,
+      `SELECT * FROM (
+         SELECT ${MESSAGE_COLUMNS} FROM im_messages WHERE receiver = ? AND delivered = 0
+         UNION SELECT ${MESSAGE_COLUMNS} FROM im_messages WHERE receiver = ? AND id > ?
+         UNION SELECT ${MESSAGE_COLUMNS} FROM im_messages WHERE sender = ? AND id > ?
+       ) ORDER BY id LIMIT ?`,
     )
-    .all(account, since ?? Number.MAX_SAFE_INTEGER, BACKLOG_MAX) as MessageRow[]
-  return rows
+    .all(account, account, after, account, after, BACKLOG_MAX) as MessageRow[]
+}
+
+/** The newest message id of the account's conversations. */
+function latestOf(ctx: Ctx, account: string): string {
+  const received = ctx.sql.get('SELECT MAX(id) FROM im_messages WHERE receiver = ?').pluck().get(account)
+  const sent = ctx.sql.get('SELECT MAX(id) FROM im_messages WHERE sender = ?').pluck().get(account)
+  return String(Math.max(typeof received === 'number' ? received : 0, typeof sent === 'number' ? sent : 0))
 }
 
 const markDelivered = (ctx: Ctx, id: number) => ctx.sql.get('UPDATE im_messages SET delivered = 1 WHERE id = ? AND delivered = 0').run(id)
 
-// ---------------------------------------------------------------- fan-out
 
-/**
- * Delivery to the open connections of an account. One process keeps them in memory; several
- * relay instances would implement this over a shared pub/sub bus (a channel per account).
- */
-export interface Fanout {
-  /** Hands the message to every subscriber of the account; answers whether anyone took it here. */
-  publish(account: string, messageId: number): boolean
-  subscribe(account: string, deliver: (messageId: number) => void): () => void
-}
+const isPartner = (ctx: Ctx, account: string, peer: string) =>
+  ctx.sql.get('SELECT 1 FROM im_conversations WHERE owner = ? AND peer = ?').get(account, peer) !== undefined
 
-export function localFanout(): Fanout {
-  const subscribers = new Map<string, Set<(messageId: number) => void>>()
-  return {
-    publish(account, messageId) {
-      const set = subscribers.get(account)
-      set?.forEach(deliver => deliver(messageId))
-      return (set?.size ?? 0) > 0
-    },
-    subscribe(account, deliver) {
-      let set = subscribers.get(account)
-      if (!set) subscribers.set(account, (set = new Set()))
-      set.add(deliver)
-      return () => {
-        set.delete(deliver)
-        if (set.size === 0) subscribers.delete(account)
-      }
-    },
-  }
+/** Conversations are between a user and a shop or property account, never two of a kind. */
+const mayTalk = (from: string, to: string) => isUserAccount(from) !== isUserAccount(to)
+
+/** Whether a signature's grant still stands: a user's generation, or a desk session that is open. */
+function grantStands(ctx: Ctx, account: string, grant: ImGrant): boolean {
+  if (isUserAccount(account)) return grant.desk === undefined && grant.generation === generationOf(ctx, account)
+  if (grant.desk === undefined) return false
+  return ctx.sql.get('SELECT 1 FROM desk_sessions WHERE id = ? AND account = ? AND expires_at > ?').get(grant.desk, account, ctx.now()) !== undefined
 }
 
 // ---------------------------------------------------------------- relay and sessions
 
 export interface RelayOptions {
-  fanout?: Fanout
+  /** Shared delivery and limits; in memory by default. */
+  bus?: RelayBus
+  limits?: Limits
+  loginTimeoutMs?: number
   /** A shop or property account greets a user's first message of the day (development only). */
   greet?: boolean
 }
 
 export type Frame = Record<string, unknown>
 
+/** What a session needs of its socket. */
+export interface SessionSocket {
+  push(frame: Frame): void
+  close(code: number, reason: string): void
+}
+
 export function createRelay(ctx: Ctx, options: RelayOptions = {}) {
-  const fanout = options.fanout ?? localFanout()
+  const limits = options.limits ?? DEFAULT_LIMITS
+  const bus = options.bus ?? localBus(limits)
   const greet = options.greet ?? !ctx.settings.production
+  const loginTimeoutMs = options.loginTimeoutMs ?? LOGIN_TIMEOUT_MS
   const timers = new Set<NodeJS.Timeout>()
+  // Connection ids are unique across processes: another process's skip never matches here.
+  const processTag = randomBytes(6).toString('hex')
+  let connections = 0
 
-  const rowById = (id: number) => ctx.sql.get('SELECT id, sender, receiver, body, sent_at FROM im_messages WHERE id = ?').get(id) as MessageRow | undefined
+  // Revocations made on this process reach the connections on every process.
+  const stopRevocations = onRevoke(ctx, ({ account, desk }) => bus.publish(account, { kind: 'revoke', desk }))
 
-  function sendAs(from: string, to: string, content: Content): WireMessage {
-    if (!profileOf(ctx, to) || to === from) throw new RelayError('no_such_account', 'no such account')
-    const firstToday = greet && isUserAccount(from) && !isUserAccount(to) && !sentToday(from, to)
-    const row = storeMessage(ctx, from, to, content)
-    fanout.publish(to, row.id)
-    if (firstToday) {
-      const timer = setTimeout(() => {
-        timers.delete(timer)
-        const shop = profileOf(ctx, to)
-        if (shop) sendAs(to, from, { kind: 'text', text: `您好，欢迎咨询${shop.nickname}！请问有什么可以帮您？` })
-      }, GREETING_DELAY_MS)
-      timer.unref()
-      timers.add(timer)
+  const rowById = (id: number) => ctx.sql.get(`SELECT ${MESSAGE_COLUMNS} FROM im_messages WHERE id = ?`).get(id) as MessageRow | undefined
+
+  /**
+   * Stores and hands out a message from an account: to every connection of the recipient and to the
+   * sender's other connections. A repeat of a client id answers the stored message and hands out nothing.
+   */
+  function sendAs(from: string, to: string, content: Content, clientId = '', skip?: string): WireMessage {
+    if (from === to || !mayTalk(from, to)) throw new RelayError('not_allowed', 'conversations are between a user and a shop or property account')
+    if (!profileOf(ctx, to) || !profileOf(ctx, from)) throw new RelayError('no_such_account', 'no such account')
+    const firstToday = greet && isUserAccount(from) && !sentToday(from, to)
+    const row = storeMessage(ctx, from, to, content, ctx.now(), clientId)
+    if (row.fresh) {
+      bus.publish(to, { kind: 'message', id: row.id })
+      bus.publish(from, { kind: 'message', id: row.id, skip })
+      if (firstToday) greetLater(from, to)
     }
     return shape(row, from, profiles(ctx))
+  }
+
+  function greetLater(user: string, shop: string) {
+    const timer = setTimeout(() => {
+      timers.delete(timer)
+      const profile = profileOf(ctx, shop)
+      if (profile) sendAs(shop, user, { kind: 'text', text: `您好，欢迎咨询${profile.nickname}！请问有什么可以帮您？` }, `greet-${randomUUID()}`)
+    }, GREETING_DELAY_MS)
+    timer.unref()
+    timers.add(timer)
   }
 
   function sentToday(from: string, to: string): boolean {
@@ -282,33 +334,63 @@ export function createRelay(ctx: Ctx, options: RelayOptions = {}) {
   }
 
   /** One connection: it acts only as the account it logged in with. */
-  function session(push: (frame: Frame) => void) {
+  function session(socket: SessionSocket) {
+    const connection = `${processTag}:${++connections}`
     let account: string | null = null
+    let grant: ImGrant = {}
     let unsubscribe: (() => void) | null = null
-    let tokens = RATE_BURST
-    let refilledAt = ctx.now()
+    let closed = false
+    const recent = new Set<number>()
+    const bucket = new Bucket(RATE_BURST, RATE_PER_SECOND, ctx.now())
+    let queue: Promise<void> = Promise.resolve()
+    let loginTimer: NodeJS.Timeout | null = null
+
+    const awaitLogin = () => {
+      if (loginTimer) clearTimeout(loginTimer)
+      loginTimer = setTimeout(() => {
+        if (!account && !closed) socket.close(CLOSE_LOGIN_TIMEOUT, 'login_timeout')
+      }, loginTimeoutMs)
+      loginTimer.unref()
+    }
+    awaitLogin()
 
     const deliver = (rows: MessageRow[]) => {
-      if (!account || rows.length === 0) return
+      if (!account) return
+      const fresh = rows.filter(row => !recent.has(row.id))
+      if (fresh.length === 0) return
       const profile = profiles(ctx)
       const viewer = account
-      push({ push: 'received', messages: rows.map(row => shape(row, viewer, profile)) })
-      rows.forEach(row => markDelivered(ctx, row.id))
+      socket.push({ push: 'received', messages: fresh.map(row => shape(row, viewer, profile)) })
+      for (const row of fresh) {
+        recent.add(row.id)
+        if (row.receiver === viewer) markDelivered(ctx, row.id)
+      }
+      for (const id of recent) {
+        if (recent.size <= RECENT_MAX) break
+        recent.delete(id)
+      }
+    }
+
+    function onEvent(event: BusEvent) {
+      if (!account) return
+      if (event.kind === 'revoke') {
+        if (event.desk === undefined || event.desk === grant.desk) {
+          leave()
+          socket.close(CLOSE_SIGNED_OUT, 'signed_out')
+        }
+        return
+      }
+      if (event.skip === connection) return
+      const row = rowById(event.id)
+      if (row) deliver([row])
     }
 
     function leave() {
       unsubscribe?.()
       unsubscribe = null
+      if (account) bus.release(account, connection)
       account = null
-    }
-
-    function take(): boolean {
-      const now = ctx.now()
-      tokens = Math.min(RATE_BURST, tokens + ((now - refilledAt) / 1000) * RATE_PER_SECOND)
-      refilledAt = now
-      if (tokens < 1) return false
-      tokens -= 1
-      return true
+      grant = {}
     }
 
     const peerOf = (raw: unknown): string => {
@@ -317,96 +399,158 @@ export function createRelay(ctx: Ctx, options: RelayOptions = {}) {
       return id.slice(3)
     }
 
-    function run(op: unknown, args: Frame): unknown {
-      if (op === 'login') {
-        const who = text(args.account, 'account', ACCOUNT_MAX)
-        const signature = text(args.signature, 'signature', 1024)
-        if (!verifyIm(ctx.settings.imSecret, who, signature, ctx.now())) throw new RelayError('bad_signature', 'signature is wrong or expired')
-        const profile = profileOf(ctx, who)
-        if (!profile) throw new RelayError('no_such_account', 'no such account')
-        leave()
-        account = who
-        unsubscribe = fanout.subscribe(who, id => {
-          const row = rowById(id)
-          if (row) deliver([row])
-        })
-        const since = typeof args.since === 'string' && /^\d{1,15}$/.test(args.since) ? Number(args.since) : null
-        // After the answer, so the client knows it is logged in before the backlog arrives.
-        queueMicrotask(() => deliver(backlogOf(ctx, who, since)))
-        // The newest message id so far: a client that comes back after a drop asks from here, so it
-        // also gets what another connection of the account took meanwhile.
-        const latest = ctx.sql.get('SELECT MAX(id) FROM im_messages WHERE receiver = ?').pluck().get(who)
-        return { profile, latest: typeof latest === 'number' ? String(latest) : '0' }
+    async function login(args: Frame): Promise<{ data: unknown; after: () => void }> {
+      const who = text(args.account, 'account', ACCOUNT_MAX)
+      const signature = text(args.signature, 'signature', 1024)
+      const claimed = readIm(ctx.settings.imSecret, who, signature, ctx.now())
+      if (!claimed || !grantStands(ctx, who, claimed)) throw new RelayError('bad_signature', 'signature is wrong, expired or signed out')
+      const profile = profileOf(ctx, who)
+      if (!profile) throw new RelayError('no_such_account', 'no such account')
+      leave()
+      if (!(await bus.claim(who, connection))) throw new RelayError('too_many_connections', `at most ${limits.connections} connections per account`)
+      // Live events wait here until the backlog is out; they may come before the subscription resolves.
+      const buffer = { open: true, events: [] as BusEvent[] }
+      let stop: () => void
+      try {
+        stop = await bus.subscribe(who, event => (buffer.open ? buffer.events.push(event) : onEvent(event)))
+      } catch (err) {
+        bus.release(who, connection)
+        throw err
       }
+      // Revoked or closed while subscribing: nothing may stay behind.
+      if (closed || !grantStands(ctx, who, claimed)) {
+        stop()
+        bus.release(who, connection)
+        throw new RelayError('bad_signature', 'signature is wrong, expired or signed out')
+      }
+      account = who
+      grant = claimed
+      unsubscribe = stop
+      if (loginTimer) clearTimeout(loginTimer)
+      const since = typeof args.since === 'string' && /^\d{1,15}$/.test(args.since) ? Number(args.since) : null
+      const backlog = backlogOf(ctx, who, since)
+      // The newest message id so far: a client that comes back after a drop asks from here, so it
+      // also gets what another connection of the account took meanwhile.
+      const latest = latestOf(ctx, who)
+      // After the answer, so the client knows it is logged in before the backlog arrives; then what
+      // came live meanwhile (a message in both is pushed once).
+      const after = () => {
+        deliver(backlog)
+        buffer.open = false
+        buffer.events.forEach(onEvent)
+      }
+      return { data: { profile, latest }, after }
+    }
+
+    async function run(op: unknown, args: Frame, arrivedAt: number): Promise<{ data: unknown; after?: () => void }> {
+      if (op === 'send' && account) {
+        // Sends count against the account, across its connections, at the frame's arrival.
+        if (!(await bus.take(account, arrivedAt))) throw new RelayError('rate_limited', 'too many messages')
+        if (!account) throw new RelayError('not_logged_in', 'not logged in')
+      } else if (!bucket.take(arrivedAt)) {
+        throw new RelayError('rate_limited', 'too many requests')
+      }
+      if (op === 'login') return login(args)
       if (op === 'logout') {
         leave()
-        return null
+        awaitLogin()
+        return { data: null }
       }
       if (!account) throw new RelayError('not_logged_in', 'not logged in')
+      const self = account
       switch (op) {
         case 'profiles': {
           const list = args.accounts
           if (!Array.isArray(list) || list.length > PROFILES_MAX) throw bad(`accounts must be a list of at most ${PROFILES_MAX}`)
-          return list.flatMap(item => {
-            const profile = typeof item === 'string' ? profileOf(ctx, item) : null
-            return profile ? [profile] : []
-          })
+          // Shops and property companies are public; users only to themselves and their conversation partners.
+          return {
+            data: list.flatMap(item => {
+              if (typeof item !== 'string') return []
+              if (isUserAccount(item) && item !== self && !isPartner(ctx, self, item)) return []
+              const profile = profileOf(ctx, item)
+              return profile ? [profile] : []
+            }),
+          }
         }
         case 'conversations':
-          return conversationsOf(ctx, account)
+          return { data: conversationsOf(ctx, self) }
         case 'history': {
           const cursor = args.cursor === undefined ? '' : text(args.cursor, 'cursor', 20)
-          return historyOf(ctx, account, peerOf(args.conversationId), cursor, typeof args.count === 'number' ? args.count : HISTORY_PAGE)
+          return { data: historyOf(ctx, self, peerOf(args.conversationId), cursor, typeof args.count === 'number' ? args.count : HISTORY_PAGE) }
         }
         case 'send': {
           // The sender is this connection's account, whatever the frame says.
           const to = text(args.to, 'to', ACCOUNT_MAX)
-          return sendAs(account, to, readContent(ctx, args.content))
+          const clientId = args.clientId
+          if (typeof clientId !== 'string' || !CLIENT_ID.test(clientId)) throw bad('clientId must be 8 to 64 of A-Z a-z 0-9 _ -')
+          const message = sendAs(self, to, readContent(ctx, args.content), clientId, connection)
+          // Answered here, so never pushed back here.
+          recent.add(Number(message.id))
+          return { data: message }
         }
         case 'read':
-          markRead(ctx, account, peerOf(args.conversationId))
-          return null
+          markRead(ctx, self, peerOf(args.conversationId))
+          return { data: null }
         default:
           throw bad('unknown op')
       }
     }
 
-    /** Answers one frame of the client: { id, op, ...args } → { id, ok, data } or { id, ok: false, error }. */
+    async function answer(frame: Frame, arrivedAt: number): Promise<void> {
+      if (closed) return
+      const id = typeof frame.id === 'number' || typeof frame.id === 'string' ? frame.id : null
+      try {
+        const { data, after } = await run(frame.op, frame, arrivedAt)
+        socket.push({ id, ok: true, data: data ?? null })
+        after?.()
+      } catch (err) {
+        if (err instanceof RelayError) socket.push({ id, ok: false, error: { code: err.code, message: err.message } })
+        else {
+          ctx.log.error({ err }, 'relay request failed')
+          socket.push({ id, ok: false, error: { code: 'server_error', message: 'server error' } })
+        }
+      }
+    }
+
+    /** Answers one frame of the client, in arrival order: { id, op, ...args } → { id, ok, data } or { id, ok: false, error }. */
     function handle(raw: string): void {
+      // Limits count the frame when it arrives, not when its turn comes.
+      const arrivedAt = ctx.now()
       let frame: Frame
       try {
         const parsed: unknown = JSON.parse(raw)
         if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new Error('not an object')
         frame = parsed as Frame
       } catch {
-        push({ id: null, ok: false, error: { code: 'bad_request', message: 'frames are JSON objects' } })
+        socket.push({ id: null, ok: false, error: { code: 'bad_request', message: 'frames are JSON objects' } })
         return
       }
-      const id = typeof frame.id === 'number' || typeof frame.id === 'string' ? frame.id : null
-      if (!take()) {
-        push({ id, ok: false, error: { code: 'rate_limited', message: 'too many requests' } })
-        return
-      }
-      try {
-        push({ id, ok: true, data: run(frame.op, frame) ?? null })
-      } catch (err) {
-        if (err instanceof RelayError) push({ id, ok: false, error: { code: err.code, message: err.message } })
-        else {
-          ctx.log.error({ err }, 'relay request failed')
-          push({ id, ok: false, error: { code: 'server_error', message: 'server error' } })
-        }
-      }
+      queue = queue.then(() => answer(frame, arrivedAt))
     }
 
-    return { handle, close: leave, get account() { return account } }
+    function close() {
+      closed = true
+      if (loginTimer) clearTimeout(loginTimer)
+      leave()
+    }
+
+    return {
+      handle,
+      close,
+      get account() {
+        return account
+      },
+    }
   }
 
-  function close() {
+  async function close() {
+    stopRevocations()
     timers.forEach(clearTimeout)
     timers.clear()
+    await bus.close()
   }
 
-  return { session, sendAs, close, fanout }
+  return { session, sendAs, close, bus }
 }
 
 export type Relay = ReturnType<typeof createRelay>

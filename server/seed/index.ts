@@ -4,6 +4,7 @@ import { hashPassword } from '../infra/secrets.js'
 import { DAY, HOUR, MINUTE } from '../infra/time.js'
 import { GEO_CITIES } from '../places/geo.js'
 import { seedMessaging } from './messaging.js'
+import { seedDesk } from './desk.js'
 import { AFTER_SALE_REASONS, CASE_STYLES, CATEGORIES, DECOR_STYLES, SHOPS, type GoodsTemplate } from './catalog.js'
 import {
   AGREEMENTS,
@@ -77,6 +78,7 @@ export async function seedDemo(ctx: Ctx, options: CatalogOptions = {}): Promise<
     seedMessaging(ctx, users.demo)
     ctx.sql.get("INSERT OR REPLACE INTO meta (key, value) VALUES ('seeded', ?)").run(String(now))
   })()
+  await seedDesk(ctx)
 }
 
 function seedContent(ins: Insert, now: number): void {
@@ -397,12 +399,15 @@ interface Property {
   plots: number[]
 }
 
+/** The demo property companies; `ext3` is each one's messaging account (its desk sign-in). */
+export const PROPERTY_COMPANIES = [
+  { company_name: '栖安物业服务有限公司', ext3: 'wy_1u', phone: '0755-86001688', address: '深圳市南山区科苑路15号', city: '深圳市', province: '广东省' },
+  { company_name: '绿洲悦居物业管理有限公司', ext3: 'wy_2u', phone: '0571-88006688', address: '杭州市西湖区文三路90号', city: '杭州市', province: '浙江省' },
+  { company_name: '锦华物业服务集团', ext3: 'wy_3u', phone: '028-85006688', address: '成都市武侯区天府大道北段18号', city: '成都市', province: '四川省' },
+]
+
 function seedProperty(ins: Insert, now: number): Property {
-  const companies = [
-    { company_name: '栖安物业服务有限公司', ext3: 'wy_1u', phone: '0755-86001688', address: '深圳市南山区科苑路15号', city: '深圳市', province: '广东省' },
-    { company_name: '绿洲悦居物业管理有限公司', ext3: 'wy_2u', phone: '0571-88006688', address: '杭州市西湖区文三路90号', city: '杭州市', province: '浙江省' },
-    { company_name: '锦华物业服务集团', ext3: 'wy_3u', phone: '028-85006688', address: '成都市武侯区天府大道北段18号', city: '成都市', province: '四川省' },
-  ]
+  const companies = PROPERTY_COMPANIES
   const plots: number[] = []
   const plotPlan: Array<[number, string, string, Partial<Record<string, number>>]> = [
     [1, '栖湾花园', '南山区', {}],

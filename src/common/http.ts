@@ -47,7 +47,7 @@ export function encodeForm(fields: Fields = {}): string {
   return form.toString()
 }
 
-function isEnvelope(value: unknown): value is Envelope<unknown> {
+export function isEnvelope(value: unknown): value is Envelope<unknown> {
   return typeof value === 'object' && value !== null && 'code' in value
 }
 

@@ -163,6 +163,12 @@ export type { Fields }
 export type { ImContent, ImConversation, ImCustomFields, ImHistoryPage, ImMessage, ImPictureVariant, ImProfile } from '@contract/messaging'
 import type { ImConversation, ImCustomFields, ImHistoryPage, ImMessage, ImProfile } from '@contract/messaging'
 
+/**
+ * Where the messaging session stands: `online` after every (re)login, `offline` after a drop it will
+ * mend by itself, `signedOut` once it has let go of the login (logout, a revoked or refused signature).
+ */
+export type ImStatus = 'online' | 'offline' | 'signedOut'
+
 /** The instant-messaging client; every call rejects while it is not logged in. */
 export interface ImClient {
   registerUploadPlugin(): void
@@ -175,11 +181,16 @@ export interface ImClient {
   getHistory(conversationId: string, cursor: string, count: number): Promise<ImHistoryPage>
   createText(to: string, text: string): ImMessage
   createCustom(to: string, fields: ImCustomFields): ImMessage
-  /** Resolves the message as the service stored it. */
+  /**
+   * Resolves the message as the service stored it. A send waits for a lost connection to come back
+   * (up to its time-out); sending the same message again is answered with the one stored copy.
+   */
   send(message: ImMessage): Promise<ImMessage>
   markRead(conversationId: string): Promise<void>
   /** Returns the function that removes the handler. */
   onReceived(handler: (messages: ImMessage[]) => void): () => void
+  /** Returns the function that removes the handler. */
+  onStatus(handler: (status: ImStatus) => void): () => void
 }
 
 /** Creating the client with the same application id gives the one shared client. */
