@@ -18,6 +18,8 @@ export interface AppState {
   SDKAppID: number
   /** City last chosen in the region screens. */
   dingwei: string
+  /** The number just registered, for the login screen to fill in once. */
+  registeredPhone: string
 }
 
 export function appDefaults(): AppState {
@@ -33,6 +35,7 @@ export function appDefaults(): AppState {
     url: '',
     SDKAppID: 0,
     dingwei: '',
+    registeredPhone: '',
   }
 }
 
@@ -53,6 +56,9 @@ export const useAppStore = defineStore('app', {
     },
     setDingwei(value: string) {
       this.dingwei = value
+    },
+    setRegisteredPhone(value: string) {
+      this.registeredPhone = value
     },
   },
 })

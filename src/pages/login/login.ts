@@ -66,6 +66,11 @@ export default definePage('pages/login/login', ctx => {
   return {
     state,
     async onShow() {
+      // Just registered: the new number is filled in.
+      if (ctx.store.registeredPhone) {
+        state.phone = ctx.store.registeredPhone
+        ctx.store.setRegisteredPhone('')
+      }
       try {
         const position = await ctx.device.location.getPosition()
         state.jd = position.longitude
