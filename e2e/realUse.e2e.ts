@@ -211,3 +211,23 @@ test('the home feed ends with the end-of-list line once its last page is in', as
   }).toPass({ timeout: 40_000 })
   await expect(end).toHaveText('没有更多了')
 })
+
+test('empty favourites, footprints and orders say what is empty and offer 去逛逛 to the home', async ({ page }) => {
+  // The new demo user has marked, visited and ordered nothing.
+  await signedIn(page, '13800138001')
+  for (const [path, text] of [
+    ['pages/my/collect/collect', '还没有收藏的好物'],
+    ['pages/my/collect/forumCollect', '还没有收藏的案例'],
+    ['pages/my/collect/collectStore', '还没有关注的店铺'],
+    ['pages/my/collect/footprint', '还没有浏览过的商品'],
+    ['pages/my/myOrder?id=0', '还没有订单'],
+    ['pages/my/myOrder?id=1', '还没有待付款的订单'],
+  ]) {
+    await openApp(page, path)
+    const screen = topPage(page, path.replace(/\?.*/, ''))
+    await expect(screen.getByTestId('empty-list')).toContainText(text)
+    await screen.getByRole('button', { name: '去逛逛' }).click()
+    await expect(topPage(page, 'pages/index/index')).toBeVisible()
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  }
+})

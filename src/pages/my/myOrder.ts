@@ -92,6 +92,9 @@ export default definePage('pages/my/myOrder', ctx => {
       state.noMore = listOf(res.data).length < ctx.store.pageSize
     },
     actions: {
+      goHome() {
+        ctx.router.showTab('pages/index/index')
+      },
       async change(index: number) {
         state.current = index
         state.status = index === 0 ? '' : index
