@@ -231,3 +231,38 @@ test('empty favourites, footprints and orders say what is empty and offer 去逛
     await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   }
 })
+
+test('the cart tab counts the lines of the cart, after adding and deleting too', async ({ page }) => {
+  await signedIn(page)
+  await openApp(page)
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('satoken') ?? '""') as string)
+  const cart = (await (await page.request.post('/OGoodsCart/getCartList', { form: { type: '1' }, headers: { satoken: token } })).json()) as { data: { goodsId: number }[] }
+  const badge = page.getByTestId('tab-bar').getByRole('tab', { name: /购物车/ }).locator('.van-badge')
+  await expect(badge).toHaveText(String(cart.data.length))
+
+  // A goods not in the cart yet adds a line.
+  const goods = (await (await page.request.post('/GGoods/getGoodsList', { form: { pageNo: '1', pageSize: '20' } })).json()) as { data: { id: number }[] }
+  const fresh = goods.data.find(item => !cart.data.some(lineItem => lineItem.goodsId === item.id))
+  if (!fresh) throw new Error('every goods is in the cart')
+  await page.goto(`/#/pages/trim/detail?id=${fresh.id}`)
+  const detail = topPage(page, 'pages/trim/detail')
+  await detail.getByRole('button', { name: '加入购物车' }).click()
+  const sheet = detail.getByRole('dialog').filter({ hasText: '购买数量' })
+  const keys = sheet.getByTestId('spec-key')
+  await expect(keys.first()).toBeVisible()
+  for (let k = 0; k < (await keys.count()); k++) await keys.nth(k).getByRole('button').first().click()
+  await expect(sheet.getByRole('button', { pressed: true })).toHaveCount(await keys.count())
+  await sheet.getByRole('button', { name: '确定' }).click()
+  await expect(toast(page, '在购物车等亲~')).toBeVisible()
+  await page.goBack()
+  await expect(badge).toHaveText(String(cart.data.length + 1))
+
+  // Deleting a line takes one off.
+  await page.getByTestId('tab-bar').getByText('购物车').click()
+  const screen = topPage(page, 'pages/shopcar/shopcar')
+  await screen.getByRole('button', { name: '编辑' }).click()
+  await screen.getByTestId('cart-line').first().getByRole('checkbox').click()
+  await screen.getByRole('button', { name: /删除/ }).click()
+  await expect(toast(page, '删除成功！')).toBeVisible()
+  await expect(badge).toHaveText(String(cart.data.length))
+})

@@ -6,6 +6,7 @@ import { linkedPath, syncHistory } from '@/app/history'
 import { loadModel } from '@/app/pageModules'
 import { createErrorReporter } from '@/app/reportError'
 import { createServices } from '@/app/services'
+import { refreshCartCount } from '@/features/cartCount'
 import Shell from '@/app/Shell.vue'
 import { config } from '@/config'
 import { webDevice } from '@/platform/web/device'
@@ -44,6 +45,8 @@ function boot() {
   if (booted) return
   booted = true
   void services.navigator.boot(linkedPath(window.location.hash)).then(() => syncHistory(services.navigator))
+  // The cart tab's count is asked once the first screen stands, never before it.
+  void services.navigator.firstDrawn.then(() => refreshCartCount(services)).catch(() => undefined)
 }
 const privacy = reactive({
   accepted: services.storage.read('privacyAccepted') === true,

@@ -20,6 +20,8 @@ export interface AppState {
   dingwei: string
   /** The number just registered, for the login screen to fill in once. */
   registeredPhone: string
+  /** Lines in the user's cart, shown on the cart tab. */
+  cartCount: number
 }
 
 export function appDefaults(): AppState {
@@ -36,6 +38,7 @@ export function appDefaults(): AppState {
     SDKAppID: 0,
     dingwei: '',
     registeredPhone: '',
+    cartCount: 0,
   }
 }
 
@@ -59,6 +62,9 @@ export const useAppStore = defineStore('app', {
     },
     setRegisteredPhone(value: string) {
       this.registeredPhone = value
+    },
+    setCartCount(value: number) {
+      this.cartCount = value
     },
   },
 })

@@ -4,6 +4,7 @@ import { labelOf } from '@/model/labels'
 import { fixed2, timesMoney } from '@/common/money'
 import { oncePer } from '@/common/oncePer'
 import { goodsShareLink } from '@/common/shareLink'
+import { refreshCartCount } from '@/features/cartCount'
 import type { Id } from '@contract/envelope'
 import { listOf, readGoodsDetail, readSpecKeys, splitList } from '@/model/readers'
 import type { BuyNowLine, GoodsComment, GoodsDetail, GoodsSpec, GroupTeam } from '@contract/records'
@@ -218,6 +219,7 @@ export default definePage('pages/trim/detail', ctx => {
           if (res.code === 200) {
             ctx.ui.succ('在购物车等亲~')
             state.showIt = false
+            void refreshCartCount(ctx)
           } else ctx.ui.fail(res.msg)
         } finally {
           state.adding = false

@@ -105,6 +105,8 @@ describe('creating the order', () => {
     const order = h.backend.last('addCartOrder')
     expect(order?.fields).toEqual({ shopId: '9', addressId: '11', cartIds: '7,9,12', remark: '', ext2: '', ext5: '300', ext6: '3' })
     expect(h.backend.requests.indexOf(order!)).toBeGreaterThan(h.backend.requests.indexOf(h.backend.last('updateCart')!))
+    // The ordered lines leave the cart: the tab's count is asked again.
+    expect(h.backend.sent('getCartList')).toHaveLength(1)
   })
 
   it('makes no cart order when a quantity cannot be saved', async () => {

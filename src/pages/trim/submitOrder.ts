@@ -3,6 +3,7 @@ import { definePage } from '@/app/page'
 import { fixed2 } from '@/common/money'
 import { computeTotals } from '@/common/orderTotals'
 import { takeCount } from '@/common/quantity'
+import { refreshCartCount } from '@/features/cartCount'
 import { sheetCoupons, type SheetCoupon } from '@/features/couponSheet'
 import { alipay, handOff, wechatPay, type PayType } from '@/common/pay'
 import type { Id } from '@contract/envelope'
@@ -133,6 +134,8 @@ export default definePage('pages/trim/submitOrder', ctx => {
   async function created(res: { code: number; msg: string; data: Id }) {
     if (res.code !== 200) return ctx.ui.fail(res.msg)
     state.orderId = res.data
+    // A cart order takes its lines out of the cart.
+    if (String(state.way) === '2') void refreshCartCount(ctx)
     // The sheet asks what the server priced; coupons and points may already have paid it all.
     const order = await ctx.api.getOrder({ id: res.data })
     const priced = order.code === 200 && typeof order.data === 'object' && order.data !== null ? order.data : null
