@@ -12,6 +12,18 @@ async function tapTwice(page: Page, target: Locator, gap: number): Promise<void>
   await page.touchscreen.tap(x, y)
 }
 
+/** A one-finger swipe through real touch events. */
+async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
+  for (let step = 1; step <= 8; step++) {
+    const point = { x: from.x + ((to.x - from.x) * step) / 8, y: from.y + ((to.y - from.y) * step) / 8 }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
 /** Lets a page finish sliding before the next browser move, as a person does. */
 const settle = (page: Page) => page.waitForTimeout(400)
 
@@ -265,4 +277,32 @@ test('the cart tab counts the lines of the cart, after adding and deleting too',
   await screen.getByRole('button', { name: /删除/ }).click()
   await expect(toast(page, '删除成功！')).toBeVisible()
   await expect(badge).toHaveText(String(cart.data.length))
+})
+
+test('a goods picture opens full screen; a swipe moves to the next one, two fingers zoom', async ({ page, request }) => {
+  const { data } = (await (await request.post('/GGoods/getByIdGoods', { form: { id: 1 } })).json()) as { data: { imageList: string } }
+  const count = data.imageList.split(',').filter(Boolean).length
+  expect(count).toBeGreaterThan(1)
+  await openApp(page, 'pages/trim/detail?id=1')
+  const detail = topPage(page, 'pages/trim/detail')
+  await detail.locator('.van-swipe-item').first().click()
+  const viewer = page.locator('.van-image-preview')
+  await expect(viewer).toBeVisible()
+  await expect(viewer.getByText(`1 / ${count}`)).toBeVisible()
+  await page.waitForTimeout(400)
+  await swipe(page, { x: 300, y: 400 }, { x: 60, y: 400 })
+  await expect(viewer.getByText(`2 / ${count}`)).toBeVisible()
+
+  // Two fingers moving apart zoom the picture in.
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 170, y: 400, id: 1 }, { x: 205, y: 400, id: 2 }] })
+  for (let step = 1; step <= 8; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 170 - step * 12, y: 400, id: 1 }, { x: 205 + step * 12, y: 400, id: 2 }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+  const zoomed = viewer.locator('.van-swipe-item').nth(1).locator('.van-image-preview__image')
+  await expect.poll(async () => zoomed.evaluate(element => new DOMMatrix(getComputedStyle(element).transform).a)).toBeGreaterThan(1.2)
+  await viewer.getByRole('button').last().click()
+  await expect(viewer).toBeHidden()
 })

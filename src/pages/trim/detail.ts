@@ -200,6 +200,10 @@ export default definePage('pages/trim/detail', ctx => {
       },
     },
     actions: {
+      /** The pictures full screen, from the one tapped: swipe between them, pinch to zoom. */
+      preview(pictures: string[], index: number) {
+        if (pictures.length) ctx.device.pictures.show([...pictures], index)
+      },
       chooseSpecs,
       shopCar() {
         state.state = 2
