@@ -4,10 +4,12 @@ import { buildApp } from './app.js'
 import { readSettings } from './config.js'
 import { SHOPS } from './seed/catalog.js'
 import { DEMO_ACCOUNTS, PROPERTY_COMPANIES } from './seed/index.js'
-import { DESK_PASSWORD } from './seed/desk.js'
+import { DESK_PASSWORD, seedDeskIfMissing } from './seed/desk.js'
 
 const settings = readSettings()
 const app = await buildApp({ settings, logger: { level: process.env.LOG_LEVEL || 'info' } })
+// A demo database made before the desk existed gets its desk accounts now.
+if (!settings.production) await seedDeskIfMissing(app.ctx)
 
 try {
   await app.listen({ port: settings.port, host: settings.host })

@@ -9,6 +9,7 @@ import { createServices } from '@/app/services'
 import { refreshCartCount } from '@/features/cartCount'
 import Shell from '@/app/Shell.vue'
 import { config } from '@/config'
+import { installAccessibility } from '@/platform/web/a11y'
 import { webDevice } from '@/platform/web/device'
 import { webIm } from '@/platform/web/im'
 import { elementLayout } from '@/platform/web/layout'
@@ -59,5 +60,6 @@ const privacy = reactive({
 const app = createApp(Shell, { navigator: services.navigator, privacy, agreementUrl: config.agreementUrl, privacyUrl: config.privacyUrl })
 app.use(pinia)
 app.mount('#app')
+installAccessibility()
 
 if (privacy.accepted) boot()
