@@ -18,7 +18,8 @@ export const webUi: Ui = {
     showToast({ message: text, position: 'bottom', forbidClick: true, duration: toastDuration })
   },
   warn(text) {
-    showNotify({ message: text, type: 'warning', duration: 3000 })
+    // The strong orange keeps the white text readable.
+    showNotify({ message: text, type: 'warning', background: 'var(--warning-strong)', duration: 3000 })
   },
   showLoading(text) {
     showLoadingToast({ message: text, forbidClick: true, duration: 0 })
