@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, goodsCards, openApp, pageLayer, signedIn, test, toast, topPage } from './support'
+import { expect, goodsCards, openApp, pageLayer, signedIn, smsCode, test, toast, topPage } from './support'
 
 /** Two taps on the middle of an element, the second `gap` ms after the first, as a quick finger does. */
 async function tapTwice(page: Page, target: Locator, gap: number): Promise<void> {
@@ -225,8 +225,14 @@ test('the home feed ends with the end-of-list line once its last page is in', as
 })
 
 test('empty favourites, footprints and orders say what is empty and offer 去逛逛 to the home', async ({ page }) => {
-  // The new demo user has marked, visited and ordered nothing.
-  await signedIn(page, '13800138001')
+  // A new account, through the onboarding, that has marked, visited and ordered nothing.
+  const phone = `137${String(Date.now()).slice(-8)}`
+  await page.request.post('/send/sendRegisterCode', { form: { phone } })
+  await page.request.post('/UUser/addUser', { form: { phone, code: await smsCode(page.request, phone), password: 'abc123', type: '1' } })
+  const login = (await (await page.request.post('/UUser/login', { form: { phone, password: 'abc123', lng: '', lat: '' } })).json()) as { data: { saToken: { tokenValue: string } } }
+  const onboarded = await page.request.post('/UUser/updateRenovation', { form: { type: '1', like: '北欧风' }, headers: { satoken: login.data.saToken.tokenValue } })
+  expect(((await onboarded.json()) as { code: number }).code).toBe(200)
+  await signedIn(page, phone)
   for (const [path, text] of [
     ['pages/my/collect/collect', '还没有收藏的好物'],
     ['pages/my/collect/forumCollect', '还没有收藏的案例'],
