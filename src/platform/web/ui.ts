@@ -1,6 +1,6 @@
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showNotify, showSuccessToast, showToast } from 'vant'
+import { showConfirmDialog, showDialog } from 'vant/es/dialog'
+import { closeToast, showLoadingToast, showSuccessToast, showToast } from 'vant/es/toast'
 import 'vant/es/toast/style'
-import 'vant/es/notify/style'
 import 'vant/es/dialog/style'
 import type { ConfirmOptions, Ui } from '../types'
 import { openActionSheet } from './sheets'
@@ -18,8 +18,10 @@ export const webUi: Ui = {
     showToast({ message: text, position: 'bottom', forbidClick: true, duration: toastDuration })
   },
   warn(text) {
-    // The strong orange keeps the white text readable.
-    showNotify({ message: text, type: 'warning', background: 'var(--warning-strong)', duration: 3000 })
+    // Rarely needed, so loaded when it is. The strong orange keeps the white text readable.
+    void Promise.all([import('vant/es/notify'), import('vant/es/notify/style/index')]).then(([{ showNotify }]) =>
+      showNotify({ message: text, type: 'warning', background: 'var(--warning-strong)', duration: 3000 }),
+    )
   },
   showLoading(text) {
     showLoadingToast({ message: text, forbidClick: true, duration: 0 })
