@@ -6,6 +6,7 @@ import { linkedPath, syncHistory } from '@/app/history'
 import { loadModel } from '@/app/pageModules'
 import { createErrorReporter } from '@/app/reportError'
 import { createServices } from '@/app/services'
+import { refreshCartCount } from '@/features/cartCount'
 import Shell from '@/app/Shell.vue'
 import { config } from '@/config'
 import { installAccessibility } from '@/platform/web/a11y'
@@ -28,6 +29,7 @@ const services = createServices({
   config,
   transport: fetchTransport,
   keyValue: window.localStorage,
+  tabKeyValue: window.sessionStorage,
   ui: webUi,
   device: webDevice(config, sandboxPayment(config)),
   im: webIm,
@@ -49,6 +51,8 @@ function boot() {
   if (booted) return
   booted = true
   void services.navigator.boot(linkedPath(window.location.hash)).then(() => syncHistory(services.navigator))
+  // The cart tab's count is asked once the first screen stands, never before it.
+  void services.navigator.firstDrawn.then(() => refreshCartCount(services)).catch(() => undefined)
 }
 const privacy = reactive({
   accepted: services.storage.read('privacyAccepted') === true,

@@ -16,6 +16,8 @@ export interface HarnessOptions {
   keyValue?: Record<string, string>
   /** Stored values, written as the app writes them. */
   stored?: Record<string, unknown>
+  /** Raw texts in the browser tab's own storage, as a reload finds them. */
+  tabKeyValue?: Record<string, string>
   /** Settings over the defaults (VITE_* names). */
   env?: Record<string, string>
   /**
@@ -65,6 +67,7 @@ export function createHarness(options: HarnessOptions = {}) {
   const backend = scriptedBackend()
   const keyValue = memoryKeyValue(options.keyValue)
   for (const [key, value] of Object.entries(options.stored ?? {})) keyValue.setItem(key, JSON.stringify(value))
+  const tabKeyValue = memoryKeyValue(options.tabKeyValue)
   const ui = memoryUi()
   const device = memoryDevice()
   const im = memoryIm()
@@ -79,6 +82,7 @@ export function createHarness(options: HarnessOptions = {}) {
     config: readConfig({ VITE_API_BASE: 'http://backend.test', ...options.env }),
     transport: backend.transport,
     keyValue,
+    tabKeyValue,
     ui: ui.ui,
     device: device.device,
     im: im.maker,
@@ -94,6 +98,7 @@ export function createHarness(options: HarnessOptions = {}) {
     ...services,
     backend,
     keyValue,
+    tabKeyValue,
     ui,
     toasts: ui.toasts,
     device,

@@ -14,6 +14,8 @@ export interface Platform {
   config: Config
   transport: HttpTransport
   keyValue: KeyValueStore
+  /** The browser tab's own storage (lost when the tab closes); none keeps nothing past a reload. */
+  tabKeyValue?: KeyValueStore
   ui: Ui
   device: Device
   im: ImClientMaker
@@ -39,8 +41,8 @@ export const storageFull = '设备存储空间已满，本次使用的数据将�
 
 /** Start-up: store, shared functions, the configured client with its catalogue, the page stack. */
 export function createServices(platform: Platform) {
-  const store = createAppStore(platform.pinia, platform.config)
-  const storage = createLocalStorage(platform.keyValue, { onWriteFailed: () => platform.ui.toast(storageFull) })
+  const store = createAppStore(platform.pinia, platform.config, platform.tabKeyValue)
+  const storage = createLocalStorage(platform.keyValue, { onWriteFailed: () => platform.ui.warn(storageFull) })
   let openLogin = () => {}
   const network: Network = platform.network ?? { online: () => true, watch: () => {} }
   const connection = reactive<Connection>({ online: platform.network?.online() ?? true, showingLast: false })

@@ -26,6 +26,8 @@ export interface Ui {
   fail(text: string): void
   /** The kit's plain toast. */
   toast(text: string): void
+  /** A notice at the top of the screen that the toasts of the moment do not cover or replace. */
+  warn(text: string): void
   showLoading(text: string): void
   hideLoading(): void
   /** Resolves true on confirm, false on cancel. */

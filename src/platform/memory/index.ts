@@ -40,7 +40,7 @@ export function memoryAnswers(): AnswerStore & { data: Map<string, string> } {
 }
 
 export interface ToastRecord {
-  kind: 'succ' | 'fail' | 'toast'
+  kind: 'succ' | 'fail' | 'toast' | 'warn'
   text: string
 }
 
@@ -54,6 +54,7 @@ export function memoryUi() {
     succ: text => void toasts.push({ kind: 'succ', text }),
     fail: text => void toasts.push({ kind: 'fail', text }),
     toast: text => void toasts.push({ kind: 'toast', text }),
+    warn: text => void toasts.push({ kind: 'warn', text }),
     showLoading(text) {
       loading.push(text)
       state.loadingShown = true
