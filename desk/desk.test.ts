@@ -33,8 +33,9 @@ function setup(stored: DeskSession | null = null) {
     logout: async (token: string) => void calls.push(`logout ${token}`),
     uploadImage: async () => ({ code: 200, msg: '', data: '/files/p.png' }),
   }
-  const desk = createDesk({ im: im.client, backend, sessions: { read: () => kept, write: s => void (kept = s) } })
-  return { im, desk, calls, stored: () => kept }
+  let owed: string[] = []
+  const desk = createDesk({ im: im.client, backend, sessions: { read: () => kept, write: s => void (kept = s), owed: () => owed, setOwed: tokens => void (owed = tokens) } })
+  return { im, desk, calls, backend, stored: () => kept, owed: () => owed }
 }
 
 describe('desk: signing in', () => {
@@ -70,6 +71,19 @@ describe('desk: signing in', () => {
     await desk.actions.signOut()
     expect(desk.state).toMatchObject({ session: null, conversations: [], chat: null })
     expect([im.state.logouts, calls.at(-1), stored()]).toEqual([1, 'logout desk-token', null])
+  })
+
+  it('ends a session signed out while the backend was out of reach at the next opening', async () => {
+    const { desk, calls, backend, stored, owed } = setup(session)
+    await desk.resume()
+    const logout = backend.logout
+    backend.logout = async () => Promise.reject(new Error('offline'))
+    await desk.actions.signOut()
+    expect([desk.state.session, stored(), owed()]).toEqual([null, null, ['desk-token']])
+    backend.logout = logout
+    await desk.resume()
+    await flush()
+    expect([calls.at(-1), owed()]).toEqual(['logout desk-token', []])
   })
 })
 

@@ -31,7 +31,7 @@ export interface DeskSession {
 
 type Answer = { code: number; msg?: string; data?: unknown }
 
-/** The backend's desk calls: sign-in and a stored session's renewal answer the backend's envelope; sign-out is best effort. */
+/** The backend's desk calls: sign-in and a stored session's renewal answer the backend's envelope; sign-out fails only when the backend was not reached. */
 export interface DeskBackend {
   login(account: string, password: string): Promise<Answer>
   /** A fresh signature for a stored session (401 once it has ended). */
@@ -43,6 +43,9 @@ export interface DeskBackend {
 export interface SessionStore {
   read(): DeskSession | null
   write(session: DeskSession | null): void
+  /** Tokens of sessions signed out here while the backend was out of reach: ended at the next chance. */
+  owed(): string[]
+  setOwed(tokens: string[]): void
 }
 
 const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null
@@ -271,10 +274,20 @@ export function createDesk(deps: { im: ImClient; backend: DeskBackend; sessions:
     void loadList()
   }
 
+  /** Ends the sessions signed out while offline; those the backend still cannot be asked about stay owed. */
+  async function settleOwed() {
+    const owed = sessions.owed()
+    if (!owed.length) return
+    const left: string[] = []
+    for (const token of owed) await backend.logout(token).catch(() => void left.push(token))
+    sessions.setOwed([...left, ...sessions.owed().filter(token => !owed.includes(token))])
+  }
+
   return {
     state,
-    /** After a reload: the stored session, if any, connects again. */
+    /** After a reload: a sign-out the backend never heard of ends now; the stored session, if any, connects again. */
     async resume() {
+      void settleOwed()
       const stored = sessions.read()
       if (!stored) return
       state.resuming = true
@@ -306,6 +319,7 @@ export function createDesk(deps: { im: ImClient; backend: DeskBackend; sessions:
           state.password = ''
           state.notice = ''
           sessions.write(session)
+          void settleOwed()
           await join(session)
         } catch {
           state.signInError = texts.unreachable
@@ -318,7 +332,8 @@ export function createDesk(deps: { im: ImClient; backend: DeskBackend; sessions:
         if (!session) return
         forget()
         await im.logout().catch(() => undefined)
-        await backend.logout(session.token).catch(() => undefined)
+        // Signed out here whatever the network says; the backend ends the session (and its signatures) as soon as it can be reached.
+        await backend.logout(session.token).catch(() => sessions.setOwed([...sessions.owed(), session.token].slice(-10)))
       },
       openChat,
       /** The open chat's history again, after it failed to load. */
