@@ -7,7 +7,7 @@ import { createCityPicker } from '@/components/city-select/picker'
 export const hotCities = ['全国', '北京', '上海', '天津', '青岛', '南京', '杭州', '厦门', '成都', '深圳', '广州', '沈阳', '武汉']
 
 /** The region screen with its hot cities (the registry holds a second variant). */
-export function regionPage(path: 'pages/quyuweizhi/quyuweizhi' | 'pages/quyuweizhi/quyuweizhi1', hotNames: readonly string[]) {
+export function regionPage<P extends 'pages/quyuweizhi/quyuweizhi' | 'pages/quyuweizhi/quyuweizhi1'>(path: P, hotNames: readonly string[]) {
   return definePage(path, ({ storage, router, ui, device, layout, store }) => {
     function cityClick(entry: PickedCity) {
       const region = pickedName(entry)
