@@ -7,11 +7,12 @@
  *                    empty state); a lost answer is failed, with "重新加载"
  */
 import type { PageContext } from '@/app/page'
+import type { Id } from '@/model/envelope'
 import type { Order } from '@/model/records'
 import { remoteData, type RemoteData } from './remoteData'
 
 export function orderRecord(ctx: Pick<PageContext, 'api' | 'ui'>, show: (order: Order) => void) {
-  let id = ''
+  let id: Id = ''
   const order: RemoteData<Order | null> = remoteData<Order | null>(async () => {
     const res = await ctx.api.getOrder({ id })
     if (res.code !== 200) ctx.ui.fail(res.msg)
@@ -24,7 +25,7 @@ export function orderRecord(ctx: Pick<PageContext, 'api' | 'ui'>, show: (order: 
     info: order.data,
     loading: order.loading,
     failed: order.failed,
-    load(orderId: string): Promise<void> {
+    load(orderId: Id): Promise<void> {
       id = orderId
       return order.load()
     },
