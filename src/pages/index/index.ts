@@ -1,8 +1,7 @@
 // Home tab: the region, banners with the notice line, case categories and the case feed.
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
-import { bannersOfType, type BannerItem } from '@/common/banner'
-import { openBanner } from '@/features/banners'
+import { bannersOfType, openBanner, type BannerItem } from '@/features/banners'
 import { brokenAnswer, isExpiredLogin } from '@/common/http'
 import { createPaging } from '@/common/paging'
 import { placeRegion, splitRegion, storedRegion } from '@/common/region'

@@ -1,9 +1,8 @@
 // Property tab: the chosen company and compound, banners, the four fee services, columns and repairs.
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
-import { bannersOfType, type BannerItem } from '@/common/banner'
 import { TransportError } from '@/common/http'
-import { openBanner } from '@/features/banners'
+import { bannersOfType, openBanner, type BannerItem } from '@/features/banners'
 import type { Id } from '@/model/envelope'
 import type { OwnerRepair, Plot } from '@/model/records'
 import { columnRows, type ColumnRow } from './columns'

@@ -2,8 +2,7 @@
 // and the goods of the user's region.
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
-import { bannersOfType, type BannerItem } from '@/common/banner'
-import { openBanner } from '@/features/banners'
+import { bannersOfType, openBanner, type BannerItem } from '@/features/banners'
 import { labelOf } from '@/model/labels'
 import { createPaging } from '@/common/paging'
 import { regionFilter } from '@/common/region'

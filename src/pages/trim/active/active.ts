@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
-import { bannersOfType, type BannerItem } from '@/common/banner'
-import { openBanner } from '@/features/banners'
+import { bannersOfType, openBanner, type BannerItem } from '@/features/banners'
 import { regionFilter } from '@/common/region'
 import { flagBrands, type FilterBrand } from '@/common/sortFilter'
 import { goodsList, goodsListState, type GoodsListRules } from '@/features/goodsList'
