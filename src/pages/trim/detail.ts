@@ -7,6 +7,7 @@ import { remoteData, type RemoteData } from '@/features/remoteData'
 import { goodsShareLink } from '@/common/shareLink'
 import type { Id } from '@/model/envelope'
 import { listOf, readSpecKeys, splitList } from '@/model/readers'
+import type { ShareScene } from '@/platform/types'
 import type { BuyNowLine, GoodsComment, GoodsDetail, GoodsSpec, GroupTeam } from '@/model/records'
 
 export interface SpecValue {
@@ -272,7 +273,7 @@ export default definePage('pages/trim/detail', ctx => {
       goodsTimeOut() {
         ctx.router.back()
       },
-      async share(scene: 'session' | 'timeline') {
+      async share(scene: ShareScene) {
         const text = shareIntro + goodsShareLink(ctx.config.publicBase, ctx.storage.read('userId'), state.id)
         state.showShare = false
         await ctx.device.share.shareText(text, scene).catch(() => undefined)

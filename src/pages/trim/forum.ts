@@ -5,12 +5,12 @@ import { shareLink } from '@/common/shareLink'
 import { forumPost } from '@/features/forumPost'
 import type { RemoteData } from '@/features/remoteData'
 import type { ForumPost } from '@/model/records'
+import type { ShareScene } from '@/platform/types'
 
 /** The case as shown: its date as "YYYY-MM-DD". */
 export type ShownPost = Omit<ForumPost, 'createTime'> & { createTime: string }
 
 export const shareIntro = '我在栖筑坊看到一篇超级棒的装修案例，快来和我一起看看吧！ '
-export type ShareScene = 'session' | 'timeline'
 
 const likeOff = 'static/icon_zan.png'
 const likeOn = 'static/dz.png'
