@@ -75,7 +75,7 @@ export default definePage('pages/my/myOrder', ctx => {
         await showOrders()
       },
       showOrders,
-      more: orders.retry,
+      retryMore: orders.retry,
       getconfirm,
       showAddress(order: ListedOrder) {
         ctx.router.open('pages/my/showAddress', { id: order.id })

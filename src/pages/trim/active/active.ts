@@ -51,10 +51,6 @@ export default definePage('pages/trim/active/active', ctx => {
     list: [] as BannerItem[],
     activeList: [{}, {}, {}] as FeaturedSlot[],
     goodsList: [] as GoodsSummary[],
-    /** A goods answer has come: only then does an empty grid mean "no goods". */
-    goodsAnswered: false,
-    /** The last fresh load got no answer. */
-    goodsFailed: false,
     ...goodsListState(activeRules),
   })
 
@@ -69,7 +65,6 @@ export default definePage('pages/trim/active/active', ctx => {
         pageSize: ctx.store.pageSize,
         ...filters,
       })
-      state.goodsAnswered = true
       return res.data
     },
     replace(items) {
@@ -80,15 +75,7 @@ export default definePage('pages/trim/active/active', ctx => {
     },
   })
 
-  async function searchGoods() {
-    state.goodsFailed = false
-    try {
-      await list.searchGoods()
-    } catch (error) {
-      state.goodsFailed = true
-      throw error
-    }
-  }
+  const { searchGoods } = list
 
   async function loadCategories() {
     const res = await ctx.api.getPid({ pid: 0 })
@@ -118,9 +105,7 @@ export default definePage('pages/trim/active/active', ctx => {
       state.title = kindOf(state.goodsType).title
       return Promise.all([loadCategories(), loadBanners(), loadFeatured(), searchGoods()])
     },
-    async onReachBottom() {
-      await list.paging.next()
-    },
+    onReachBottom: list.paging.next,
     actions: {
       async change(i: number) {
         const tab = state.tablist[i]
@@ -149,6 +134,7 @@ export default definePage('pages/trim/active/active', ctx => {
       },
       chooseBrand: list.chooseBrand,
       searchGoods,
+      retryMore: list.paging.retry,
       lunbo(i: number) {
         openBanner(ctx.router, ctx.store, state.list[i])
       },
