@@ -24,4 +24,19 @@ export default tseslint.config(
       'vue/no-v-html': 'error',
     },
   },
+  // The contract sits between client and backend: the backend never reaches into the client, the
+  // client never into the backend. (A relay test drives the real client against the real relay.)
+  {
+    files: ['server/**/*.ts'],
+    ignores: ['server/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['@/*', '**/src/**'], message: 'The backend imports contract/, never the client.' }] }] },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue', 'contract/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['**/server/**'], message: 'The client imports contract/, never the backend.' }] }] },
+  },
+  {
+    files: ['contract/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['@/*', '**/src/**'], message: 'The contract imports nothing of either side.' }] }] },
+  },
 )

@@ -142,7 +142,7 @@ export default defineConfig({
     // Brotli and gzip copies beside each text asset, served by the backend as they are.
     precompress(),
   ],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '@contract': fileURLToPath(new URL('./contract', import.meta.url)) } },
   css: {
     postcss: {
       plugins: [kitLayers(), rpx(), localOnly()],

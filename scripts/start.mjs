@@ -22,19 +22,30 @@ function newest(path) {
   return latest
 }
 
-function clientNeedsBuild() {
-  if (!existsSync(join(root, 'index.html'))) return false
-  const built = existsSync(join(staticDir, 'index.html')) ? statSync(join(staticDir, 'index.html')).mtimeMs : 0
-  const sources = Math.max(...['src', 'public', 'index.html', 'vite.config.ts'].map((p) => newest(join(root, p))))
-  return built === 0 || sources > built
+/** The build of the phone client (or of the answering desk) is missing or older than its sources. */
+function needsBuild(page, sources) {
+  if (!existsSync(join(root, sources[0]))) return false
+  const built = existsSync(page) ? statSync(page).mtimeMs : 0
+  return built === 0 || Math.max(...sources.map((p) => newest(join(root, p)))) > built
 }
 
-if (clientNeedsBuild()) {
+const clientPage = join(staticDir, 'index.html')
+const deskPage = join(staticDir, 'desk', 'index.html')
+// The phone build empties the output folder, so the desk is built again after it.
+const clientBuild = needsBuild(clientPage, ['index.html', 'src', 'public', 'contract', 'vite.config.ts'])
+const deskBuild = clientBuild || needsBuild(deskPage, ['desk', 'src', 'contract'])
+
+if (clientBuild) {
   console.log('Building the client (npx vite build) ...')
   const result = spawnSync('npx', ['vite', 'build', '--outDir', staticDir, '--emptyOutDir'], { cwd: root, stdio: 'inherit' })
   if (result.status !== 0) {
-    console.warn('The client build failed; starting the API anyway' + (existsSync(join(staticDir, 'index.html')) ? ' with the previous build.' : '.'))
+    console.warn('The client build failed; starting the API anyway' + (existsSync(clientPage) ? ' with the previous build.' : '.'))
   }
+}
+if (deskBuild) {
+  console.log('Building the answering desk (npx vite build --config desk/vite.config.ts) ...')
+  const result = spawnSync('npx', ['vite', 'build', '--config', 'desk/vite.config.ts', '--outDir', join(staticDir, 'desk'), '--emptyOutDir'], { cwd: root, stdio: 'inherit' })
+  if (result.status !== 0) console.warn('The desk build failed; /desk/ is served only from a previous build.')
 }
 
 const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/start.ts')], { cwd: root, stdio: 'inherit', env: process.env })

@@ -105,7 +105,7 @@ describe('bodies and answers', () => {
 
 describe('development helpers', () => {
   it('are absent in production', async () => {
-    const prod = await testApp({ seeder: smallFixture, settings: { production: true } })
+    const prod = await testApp({ seeder: smallFixture, settings: { production: true, imSecret: 'im', paySandboxKey: 'pay', bankCardKey: 'bank' } })
     for (const url of ['/dev/reset', '/dev/shipOrder', '/dev/afterSales', '/dev/house']) {
       expect((await prod.app.inject({ method: 'POST', url })).statusCode).toBe(404)
     }

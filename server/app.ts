@@ -4,34 +4,38 @@ import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { existsSync, mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { type Settings, readSettings } from './config.js'
+import { type Settings, readSettings, withSecrets } from './config.js'
 import { type DB, Statements, dropAll, migrate, openDatabase } from './db/index.js'
 import { cacheControlOf, compressAnswer } from './http/delivery.js'
 import { Router, type Routes } from './http/router.js'
-import type { Ctx } from './lib/context.js'
-import { envelope } from './lib/envelope.js'
-import { resetSweep } from './lib/orders.js'
-import { ensureSearchIndex } from './lib/search.js'
-import accountRoutes from './routes/account.js'
-import addressRoutes from './routes/address.js'
-import bankRoutes from './routes/bank.js'
-import cartRoutes from './routes/cart.js'
-import catalogRoutes from './routes/catalog.js'
-import contentRoutes from './routes/content.js'
-import couponRoutes from './routes/coupons.js'
-import devRoutes from './routes/dev.js'
-import favouriteRoutes from './routes/favourites.js'
-import fileRoutes from './routes/files.js'
-import forumRoutes from './routes/forum.js'
-import geoRoutes from './routes/geo.js'
-import imRoutes from './routes/im.js'
-import orderRoutes from './routes/orders.js'
-import pageRoutes from './routes/pages.js'
-import paymentRoutes from './routes/payments.js'
-import propertyRoutes from './routes/property.js'
-import settleInRoutes from './routes/settleIn.js'
-import teamRoutes from './routes/team.js'
+import type { Ctx } from './infra/context.js'
+import { envelope } from './infra/envelope.js'
+import { resetSweep } from './shopping/orders.js'
+import { ensureSearchIndex } from './catalog/search.js'
+import accountRoutes from './account/account.routes.js'
+import addressRoutes from './places/address.routes.js'
+import bankRoutes from './account/bank.routes.js'
+import cartRoutes from './shopping/cart.routes.js'
+import catalogRoutes from './catalog/catalog.routes.js'
+import contentRoutes from './content/content.routes.js'
+import couponRoutes from './shopping/coupons.routes.js'
+import deskRoutes from './desk/desk.routes.js'
+import devRoutes from './dev/dev.routes.js'
+import favouriteRoutes from './content/favourites.routes.js'
+import fileRoutes from './files/files.routes.js'
+import forumRoutes from './content/forum.routes.js'
+import geoRoutes from './places/geo.routes.js'
+import imRoutes from './messaging/im.routes.js'
+import { relayOptions } from './messaging/relayConfig.js'
+import type { RelayOptions } from './messaging/relay.js'
+import orderRoutes from './shopping/orders.routes.js'
+import pageRoutes from './content/pages.routes.js'
+import paymentRoutes from './shopping/payments.routes.js'
+import propertyRoutes from './property/property.routes.js'
+import settleInRoutes from './settleIn/settleIn.routes.js'
+import teamRoutes from './account/team.routes.js'
 import { seedDemo } from './seed/index.js'
+import { sealPlainCards } from './account/bank.js'
 
 export interface AppOptions {
   /** Overrides of the settings read from the environment. */
@@ -44,6 +48,8 @@ export interface AppOptions {
   logger?: FastifyServerOptions['logger']
   /** Fills an empty database; the demo data by default. */
   seeder?: (ctx: Ctx) => Promise<void> | void
+  /** Relay limits and timings; its bus comes from REDIS_URL when not given. */
+  relay?: RelayOptions
 }
 
 export type App = FastifyInstance & { ctx: Ctx }
@@ -67,18 +73,18 @@ const ROUTES: Routes[] = [
   fileRoutes,
   geoRoutes,
   pageRoutes,
-  imRoutes,
+  deskRoutes,
 ]
 
 const CORS_HEADERS = {
   'access-control-allow-origin': '*',
   'access-control-allow-methods': 'GET, POST, OPTIONS',
-  'access-control-allow-headers': 'satoken, content-type, accept',
+  'access-control-allow-headers': 'satoken, desktoken, content-type, accept',
   'access-control-max-age': '86400',
 }
 
 export async function buildApp(options: AppOptions = {}): Promise<App> {
-  const settings: Settings = { ...readSettings(options.env ?? process.env), ...options.settings }
+  const settings: Settings = withSecrets({ ...readSettings(options.env ?? process.env), ...options.settings })
   const ownDb = !options.db
   const db = options.db ?? openDatabase(settings.dbPath)
   if (!ownDb) migrate(db)
@@ -97,6 +103,11 @@ export async function buildApp(options: AppOptions = {}): Promise<App> {
   }
   const seeder = options.seeder ?? ((c: Ctx) => seedDemo(c))
 
+  // Data that older databases kept in a form the migrations alone cannot change (they need a key).
+  const upgradeData = () => {
+    const sealed = sealPlainCards(ctx)
+    if (sealed > 0) app.log.info(`sealed ${sealed} bank card numbers kept in the clear`)
+  }
   const seedIfEmpty = async () => {
     const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").pluck().get()
     const users = db.prepare('SELECT COUNT(*) FROM users').pluck().get() as number
@@ -107,6 +118,7 @@ export async function buildApp(options: AppOptions = {}): Promise<App> {
     ctx.sql.clear()
     dropAll(db)
     migrate(db)
+    upgradeData()
     ctx.pictureCache.clear()
     ctx.devSms.clear()
     resetSweep()
@@ -114,6 +126,7 @@ export async function buildApp(options: AppOptions = {}): Promise<App> {
     ensureSearchIndex(ctx)
     for (const fn of ctx.onReset) fn()
   }
+  upgradeData()
   await seedIfEmpty()
 
   await app.register(formbody)
@@ -148,6 +161,8 @@ export async function buildApp(options: AppOptions = {}): Promise<App> {
 
   const router = new Router(app, ctx)
   for (const routes of ROUTES) routes(router)
+  // The relay takes its bus (in memory, or Redis when REDIS_URL is set) and limits from the options.
+  imRoutes(router, await relayOptions(options.env ?? process.env, options.relay ?? {}, app.log))
   if (!settings.production) devRoutes(router)
 
   mkdirSync(settings.uploadDir, { recursive: true })

@@ -2,10 +2,14 @@ import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { buildApp } from './app.js'
 import { readSettings } from './config.js'
-import { DEMO_ACCOUNTS } from './seed/index.js'
+import { SHOPS } from './seed/catalog.js'
+import { DEMO_ACCOUNTS, PROPERTY_COMPANIES } from './seed/index.js'
+import { DESK_PASSWORD, seedDeskIfMissing } from './seed/desk.js'
 
 const settings = readSettings()
 const app = await buildApp({ settings, logger: { level: process.env.LOG_LEVEL || 'info' } })
+// A demo database made before the desk existed gets its desk accounts now.
+if (!settings.production) await seedDeskIfMissing(app.ctx)
 
 try {
   await app.listen({ port: settings.port, host: settings.host })
@@ -24,6 +28,9 @@ const lines = [
   `  ${client}; database ${settings.dbPath}${settings.production ? '' : '; development helpers under /dev/'}`,
   '  demo accounts:',
   ...DEMO_ACCOUNTS.map((a) => `    ${a.phone} / ${a.password}  ${a.note}`),
+  `  answering desk http://${host}:${port}/desk/ (password ${DESK_PASSWORD} for every shop and property account):`,
+  `    shops: ${SHOPS.map((shop, i) => `shop_${i + 1}u ${shop.name}`).join(' · ')}`,
+  `    property companies: ${PROPERTY_COMPANIES.map(company => `${company.ext3} ${company.company_name}`).join(' · ')}`,
   '',
 ]
 process.stdout.write(lines.join('\n') + '\n')

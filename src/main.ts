@@ -8,6 +8,7 @@ import { createErrorReporter } from '@/app/reportError'
 import { createServices } from '@/app/services'
 import Shell from '@/app/Shell.vue'
 import { config } from '@/config'
+import { installAccessibility } from '@/platform/web/a11y'
 import { webDevice } from '@/platform/web/device'
 import { webIm } from '@/platform/web/im'
 import { elementLayout } from '@/platform/web/layout'
@@ -55,5 +56,6 @@ const privacy = reactive({
 const app = createApp(Shell, { navigator: services.navigator, privacy, agreementUrl: config.agreementUrl, privacyUrl: config.privacyUrl })
 app.use(pinia)
 app.mount('#app')
+installAccessibility()
 
 if (privacy.accepted) boot()

@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import type { AnswerAt } from '../lib/answers.js'
-import { type Ctx, type UserRow, sessionUser } from '../lib/context.js'
-import { ApiError, NOT_LOGGED_IN, Reply, envelope, type Envelope } from '../lib/envelope.js'
-import { Fields } from '../lib/input.js'
+import type { AnswerAt } from '../infra/answers.js'
+import { type Ctx, type UserRow, sessionUser } from '../infra/context.js'
+import { ApiError, NOT_LOGGED_IN, Reply, envelope, type Envelope } from '../infra/envelope.js'
+import { Fields } from '../infra/input.js'
 
 /** public: no token read; optional: a valid token adds the user; user: a valid token is required. */
 export type Access = 'public' | 'optional' | 'user'

@@ -1,8 +1,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Ctx } from '../lib/context.js'
-import { type Content, storeMessage } from '../lib/relay.js'
-import { MINUTE } from '../lib/time.js'
+import type { Ctx } from '../infra/context.js'
+import { type Content, storeMessage } from '../messaging/relay.js'
+import { MINUTE } from '../infra/time.js'
 
 type Line = [who: 'me' | 'them', minutesAgo: number, content: Content | string]
 

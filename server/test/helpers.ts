@@ -2,10 +2,11 @@ import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { type App, type AppOptions, buildApp } from '../app.js'
-import type { Ctx } from '../lib/context.js'
-import type { Envelope } from '../lib/envelope.js'
-import { hashPassword } from '../lib/secrets.js'
+import type { Ctx } from '../infra/context.js'
+import type { Envelope } from '../infra/envelope.js'
+import { hashPassword } from '../infra/secrets.js'
 import { inserter } from '../seed/index.js'
+import { storeUpload } from '../infra/uploads.js'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read answers field by field
 type Loose = any
@@ -50,6 +51,14 @@ export async function testApp(options: AppOptions = {}): Promise<TestApp> {
   }
   return { app, ctx: app.ctx, call, login, clock, close: () => app.close() }
 }
+
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d])
+
+/** Stores a picture as /upload/image would; answers its address. */
+export const storedPicture = (ctx: Ctx): string => storeUpload(ctx, 'image', PNG)
+
+/** Stores a sound file as /upload/audio would; answers its address. */
+export const storedSound = (ctx: Ctx): string => storeUpload(ctx, 'audio', Buffer.from('ID3\u0003\u0000\u0000\u0000\u0000\u0000\u0000\u0000\u0000'))
 
 /**
  * A small catalogue where every filter has something to find or exclude:

@@ -11,7 +11,7 @@ declare module 'ws' {
     terminate(): void
     on(event: 'message', listener: (data: RawData, isBinary: boolean) => void): this
     on(event: 'open', listener: () => void): this
-    on(event: 'close', listener: (code: number) => void): this
+    on(event: 'close', listener: (code: number, reason: Buffer) => void): this
     on(event: 'error', listener: (error: Error) => void): this
     once(event: 'open', listener: () => void): this
     once(event: 'close', listener: (code: number) => void): this

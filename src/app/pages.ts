@@ -119,12 +119,8 @@ export interface TabItem {
   selectedIcon: string
 }
 
+/** The tab bar's entries in order; its colours and height are the tab tokens of styles/tokens.css. */
 export const tabBar = {
-  color: '#AAAAAA',
-  selectedColor: '#5EBB80',
-  backgroundColor: '#FFFFFF',
-  borderColor: 'rgba(0,0,0,0.4)',
-  height: 50,
   items: [
     { path: 'pages/index/index', text: '首页', icon: 'static/icon_sy.png', selectedIcon: 'static/icon_sy_pre.png' },
     { path: 'pages/trim/trim', text: '装修', icon: 'static/icon_zx.png', selectedIcon: 'static/icon_zx_pre.png' },

@@ -37,7 +37,11 @@ export function createServices(platform: Platform) {
     transport: platform.transport,
     storage,
     ui: platform.ui,
-    openLogin: () => openLogin(),
+    // The login is gone: so is the messaging session that came with it.
+    openLogin: () => {
+      platform.im(store.SDKAppID).logout().catch(() => undefined)
+      openLogin()
+    },
   })
   const api = createApi(client)
   const upload = createUploader(platform.config.apiBase, platform.transport)

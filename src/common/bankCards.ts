@@ -1,5 +1,5 @@
 // How a bank card is named on screen: never more of its number than the last four characters.
-import type { BankCard } from '@/model/records'
+import type { BankCard } from '@contract/records'
 
 export function lastFour(cardNumber: unknown): string {
   return typeof cardNumber === 'string' || typeof cardNumber === 'number' ? String(cardNumber).slice(-4) : ''

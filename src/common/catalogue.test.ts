@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { catalogue, createApi, publicPaths } from '@/common/catalogue'
-import type { Envelope, Fields } from '@/model/envelope'
+import type { Envelope, Fields } from '@contract/envelope'
 
 // The backend's call table, written out by hand; the catalogue must match it name for name, in order.
 const expected: [string, string][] = [

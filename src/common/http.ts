@@ -1,7 +1,7 @@
-import type { Envelope, Fields, FieldValue } from '@/model/envelope'
+import type { Envelope, Fields, FieldValue } from '@contract/envelope'
 import type { HttpTransport, Ui } from '@/platform/types'
 import { Session, type LocalStorage } from '@/store/storage'
-import { publicPaths, type ApiClient } from './catalogue'
+import { publicPaths, type ApiClient } from '@/common/catalogue'
 
 export type { ApiClient }
 
@@ -47,7 +47,7 @@ export function encodeForm(fields: Fields = {}): string {
   return form.toString()
 }
 
-function isEnvelope(value: unknown): value is Envelope<unknown> {
+export function isEnvelope(value: unknown): value is Envelope<unknown> {
   return typeof value === 'object' && value !== null && 'code' in value
 }
 

@@ -1,8 +1,8 @@
 // The hand-off of a prepared payment to the platform's payment service, and `pay`, which prepares
 // and hands off a goods order in one go. The client never touches money itself.
-import type { Api } from './catalogue'
-import type { Envelope, Id } from '@/model/envelope'
-import type { PayParams, WechatPayParams } from '@/model/records'
+import type { Api } from '@/common/catalogue'
+import type { Envelope, Id } from '@contract/envelope'
+import type { PayParams, WechatPayParams } from '@contract/records'
 import { paymentCancelled, type PaymentService, type PayProvider } from '@/platform/types'
 
 export const wechatPay = '微信支付'

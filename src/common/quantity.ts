@@ -1,6 +1,6 @@
 // The count of a cart or order line, as the stepper hands it over (a number, or the text typed).
 import { timesMoney } from './money'
-import type { Money } from '@/model/records'
+import type { Money } from '@contract/records'
 
 /** A count of at least 1, whole; null for anything else. */
 export function parseQuantity(value: number | string): number | null {

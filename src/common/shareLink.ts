@@ -1,6 +1,6 @@
 // Links to the share landing page. Its query is no name=value pair: "?" and the sharing user's id,
 // then for goods "??" and the goods id; the home screen reads the goods id back from a copied text.
-import type { Id } from '@/model/envelope'
+import type { Id } from '@contract/envelope'
 
 const landingPage = '/h5/h5/index.html'
 

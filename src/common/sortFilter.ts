@@ -1,6 +1,6 @@
 // The rules of the sort bar ("销量", "价格", "筛选") and the filter drawer that four goods lists
 // share. Each screen hands in its own rules; the functions change the screen's state and nothing else.
-import type { Brand } from '@/model/records'
+import type { Brand } from '@contract/records'
 
 /** Sort tabs: 1 "销量", 2 "价格", 3 "筛选". */
 export type SortTab = 1 | 2 | 3

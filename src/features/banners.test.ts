@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Slideshow } from '@/model/records'
+import type { Slideshow } from '@contract/records'
 import { bannerLink, bannersOfType } from './banners'
 
 function slide(fields: Partial<Slideshow>): Slideshow {

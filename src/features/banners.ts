@@ -2,7 +2,7 @@
 // by its inlayType.
 import { link, type Link, type Router } from '@/app/router'
 import { listOf } from '@/model/readers'
-import type { Slideshow } from '@/model/records'
+import type { Slideshow } from '@contract/records'
 import type { AppStore } from '@/store/app'
 
 /** A Slideshow item as the carousels hold it: `image` is the picture shown. */

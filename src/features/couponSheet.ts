@@ -1,8 +1,8 @@
 // The coupon sheet of a shop, opened from the cart ("领劵") and the order confirmation ("店铺优惠"):
 // the coupons as the sheet shows them, or a notice when the shop has none.
 import type { formatDate } from '@/common/formatDate'
-import type { Envelope } from '@/model/envelope'
-import type { Time } from '@/model/records'
+import type { Envelope } from '@contract/envelope'
+import type { Time } from '@contract/records'
 import { listOf } from '@/model/readers'
 
 /** A coupon with its validity as the sheet writes it. */

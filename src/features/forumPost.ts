@@ -7,7 +7,7 @@
  * A refusal or an answer without the case keeps what is shown (nothing at first: the empty state).
  */
 import type { PageContext } from '@/app/page'
-import type { ForumPost } from '@/model/records'
+import type { ForumPost } from '@contract/records'
 import { remoteData, type RemoteData } from './remoteData'
 
 export function forumPost<T>(ctx: Pick<PageContext, 'api'>, id: () => string, show: (post: ForumPost) => T): RemoteData<T | null> {

@@ -7,8 +7,8 @@
  *                    empty state); a lost answer is failed, with "重新加载"
  */
 import type { PageContext } from '@/app/page'
-import type { Id } from '@/model/envelope'
-import type { Order } from '@/model/records'
+import type { Id } from '@contract/envelope'
+import type { Order } from '@contract/records'
 import { remoteData, type RemoteData } from './remoteData'
 
 export function orderRecord(ctx: Pick<PageContext, 'api' | 'ui'>, show: (order: Order) => void) {

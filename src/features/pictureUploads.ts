@@ -21,7 +21,7 @@ import { computed, reactive, ref, type Ref } from 'vue'
 import type { PageContext } from '@/app/page'
 import { readUpload } from '@/common/http'
 import { type OnceForm, type SubmitAction, submitOnce } from '@/features/submitOnce'
-import type { Envelope } from '@/model/envelope'
+import type { Envelope } from '@contract/envelope'
 import type { PickedFile } from '@/platform/types'
 
 export type PictureStatus = 'uploading' | 'failed' | 'done'

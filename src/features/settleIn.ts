@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { definePage, type PageContext } from '@/app/page'
 import type { PagePath } from '@/app/pages'
-import type { Envelope } from '@/model/envelope'
+import type { Envelope } from '@contract/envelope'
 import { submitOnce } from './submitOnce'
 
 export type ExtraKey = 'industry' | 'company' | 'community'

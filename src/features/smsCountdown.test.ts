@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { memoryUi } from '@/platform/memory'
-import type { Envelope } from '@/model/envelope'
+import type { Envelope } from '@contract/envelope'
 import { isCountingText, smsCountdown } from './smsCountdown'
 
 function setup(seconds = 3) {

@@ -1,7 +1,7 @@
 // The countdown behind every "get SMS code" button: it sends a code, then refuses to send again
 // until its seconds have run out. A page model owns one; it stops with the page.
 import { getCurrentScope, onScopeDispose, ref } from 'vue'
-import type { Envelope } from '@/model/envelope'
+import type { Envelope } from '@contract/envelope'
 import type { Ui } from '@/platform/types'
 import { checkText, isMobilePhone } from '@/common/checks'
 

@@ -1,6 +1,6 @@
 // The submit of a form that sends one account request and leaves the screen when it is accepted.
 import { ref, type Ref } from 'vue'
-import type { Envelope } from '@/model/envelope'
+import type { Envelope } from '@contract/envelope'
 
 interface Notices {
   fail(text: string): void

@@ -7,7 +7,7 @@ import {
   splitList,
   writeComments,
 } from '@/model/readers'
-import type { GoodsReview } from '@/model/records'
+import type { GoodsReview } from '@contract/records'
 
 describe('readSpecKeys', () => {
   it.each([

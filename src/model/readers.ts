@@ -1,6 +1,6 @@
 // Readers for the fields the server packs into text: JSON documents and ","-joined lists.
 // A JSON reader never throws; it says whether it could read, so a screen can leave itself as it was.
-import type { AppConfig, GoodsReview, Logistics, SpecKey } from '@/model/records'
+import type { AppConfig, GoodsReview, Logistics, SpecKey } from '@contract/records'
 
 export type Read<T> = { ok: true; value: T } | { ok: false }
 

@@ -1,6 +1,6 @@
 // The platform services a page model may use. Each has a browser implementation (web/) and a
 // memory implementation for tests (memory/).
-import type { Fields } from '@/model/envelope'
+import type { Fields } from '@contract/envelope'
 
 /** Raw key-value text storage of the device. */
 export interface KeyValueStore {
@@ -161,55 +161,14 @@ export interface HttpTransport {
 
 export type { Fields }
 
-export interface ImProfile {
-  account: string
-  nickname: string
-  picture: string
-}
+export type { ImContent, ImConversation, ImCustomFields, ImHistoryPage, ImMessage, ImPictureVariant, ImProfile } from '@contract/messaging'
+import type { ImConversation, ImCustomFields, ImHistoryPage, ImMessage, ImProfile } from '@contract/messaging'
 
-export interface ImPictureVariant {
-  url: string
-  width: number
-  height: number
-}
-
-/** What a message carries: a text, the service's own picture, or a custom record of three texts. */
-export type ImContent =
-  | { kind: 'text'; text: string }
-  | { kind: 'picture'; format: string; variants: ImPictureVariant[] }
-  | { kind: 'custom'; data: string; description: string; extension: string }
-
-export type ImCustomFields = Omit<Extract<ImContent, { kind: 'custom' }>, 'kind'>
-
-export interface ImMessage {
-  id: string
-  /** "C2C" + the other party's account. */
-  conversationId: string
-  from: string
-  to: string
-  flow: 'in' | 'out'
-  /** Seconds since the epoch. */
-  time: number
-  /** The sender's picture. */
-  avatar: string
-  content: ImContent
-}
-
-export interface ImConversation {
-  conversationId: string
-  peer: ImProfile
-  /** time in seconds since the epoch; text empty when the message carries none. */
-  lastMessage: { time: number; text: string }
-  unreadCount: number
-}
-
-export interface ImHistoryPage {
-  /** Oldest first. */
-  messages: ImMessage[]
-  nextCursor: string
-  /** No older messages remain. */
-  noMore: boolean
-}
+/**
+ * Where the messaging session stands: `online` after every (re)login, `offline` after a drop it will
+ * mend by itself, `signedOut` once it has let go of the login (logout, a revoked or refused signature).
+ */
+export type ImStatus = 'online' | 'offline' | 'signedOut'
 
 /** The instant-messaging client; every call rejects while it is not logged in. */
 export interface ImClient {
@@ -223,11 +182,16 @@ export interface ImClient {
   getHistory(conversationId: string, cursor: string, count: number): Promise<ImHistoryPage>
   createText(to: string, text: string): ImMessage
   createCustom(to: string, fields: ImCustomFields): ImMessage
-  /** Resolves the message as the service stored it. */
+  /**
+   * Resolves the message as the service stored it. A send waits for a lost connection to come back
+   * (up to its time-out); sending the same message again is answered with the one stored copy.
+   */
   send(message: ImMessage): Promise<ImMessage>
   markRead(conversationId: string): Promise<void>
   /** Returns the function that removes the handler. */
   onReceived(handler: (messages: ImMessage[]) => void): () => void
+  /** Returns the function that removes the handler. */
+  onStatus(handler: (status: ImStatus) => void): () => void
 }
 
 /** Creating the client with the same application id gives the one shared client. */

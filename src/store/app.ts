@@ -2,7 +2,7 @@ import { defineStore } from 'pinia'
 import type { Pinia } from 'pinia'
 import { goodsTypeLabels, orderStatusLabels } from '@/model/labels'
 import type { Config } from '@/config'
-import type { OrderLine } from '@/model/records'
+import type { OrderLine } from '@contract/records'
 
 export interface AppState {
   pageSize: number

@@ -1,8 +1,8 @@
 // The keys kept on the device. Values are stored as JSON text; a missing key, or one whose text
 // no longer parses, reads as the empty text so start-up never trips over old data.
-import type { Id } from '@/model/envelope'
+import type { Id } from '@contract/envelope'
 import type { KeyValueStore } from '@/platform/types'
-import type { Property } from '@/model/records'
+import type { Property } from '@contract/records'
 
 export interface StoredValues {
   satoken: string

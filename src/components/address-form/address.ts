@@ -1,6 +1,6 @@
 // The checks and the wire fields shared by the add and change forms of an address.
 import { checkText, isMobilePhone } from '@/common/checks'
-import type { Switch } from '@/model/records'
+import type { Switch } from '@contract/records'
 
 export interface AddressFields {
   name: string

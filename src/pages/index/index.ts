@@ -5,9 +5,9 @@ import { bannersOfType, openBanner, type BannerItem } from '@/features/banners'
 import { brokenAnswer, isExpiredLogin } from '@/common/http'
 import { createPaging } from '@/common/paging'
 import { placeRegion, splitRegion, storedRegion } from '@/common/region'
-import type { Id } from '@/model/envelope'
+import type { Id } from '@contract/envelope'
 import { listOf, readAppConfig, readRecord } from '@/model/readers'
-import type { Category, ForumPost, User } from '@/model/records'
+import type { Category, ForumPost, User } from '@contract/records'
 import { Session } from '@/store/storage'
 
 export interface FeedTab {

@@ -4,8 +4,8 @@ import { labelOf } from '@/model/labels'
 import { choose, flagBrands } from '@/common/sortFilter'
 import { goodsList, goodsListState, type GoodsListRules } from '@/features/goodsList'
 import { listOf } from '@/model/readers'
-import type { Id } from '@/model/envelope'
-import type { Brand, GoodsSummary, HotHistory } from '@/model/records'
+import type { Id } from '@contract/envelope'
+import type { Brand, GoodsSummary, HotHistory } from '@contract/records'
 
 /** A found goods: its kind number replaced by the kind's label. */
 export type FoundGoods = Omit<GoodsSummary, 'goodsType'> & { goodsType: string }

@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { pagedList, pagedListStatus } from '@/features/pagedList'
 import { listOf } from '@/model/readers'
-import type { ForumPost, HotHistory } from '@/model/records'
+import type { ForumPost, HotHistory } from '@contract/records'
 
 export default definePage('pages/index/searchforum', ({ api, router, store }) => {
   const state = reactive({

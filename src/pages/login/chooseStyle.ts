@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
-import type { Category } from '@/model/records'
+import type { Category } from '@contract/records'
 import { listOf } from '@/model/readers'
 import { wholeList } from '@/features/remoteData'
 import { passes, submitOnce, type SubmitAction } from '@/features/submitOnce'

@@ -3,9 +3,9 @@ import { definePage } from '@/app/page'
 import { checkText, isMobilePhone, isPassword } from '@/common/checks'
 import { brokenAnswer } from '@/common/http'
 import { passes, submitOnce, type SubmitAction } from '@/features/submitOnce'
-import type { Id } from '@/model/envelope'
+import type { Id } from '@contract/envelope'
 import { readRecord } from '@/model/readers'
-import type { LoginResult } from '@/model/records'
+import type { LoginResult } from '@contract/records'
 import { Session } from '@/store/storage'
 
 /** The session a login answer holds, or null when it holds none. */

@@ -2,9 +2,9 @@ import { computed, reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { orderRecord } from '@/features/orderRecord'
 import { passes, submitOnce, type SubmitAction } from '@/features/submitOnce'
-import type { Envelope } from '@/model/envelope'
+import type { Envelope } from '@contract/envelope'
 import { listOf } from '@/model/readers'
-import type { Category, Order } from '@/model/records'
+import type { Category, Order } from '@contract/records'
 
 /** The words of a request's state by `afterSaleStatus`; 1 (no request) has none. */
 export const afterSaleWords: Record<number, string> = { 2: '审核中', 3: '审核成功', 4: '审核失败' }

@@ -4,7 +4,7 @@ import { orderRecord } from '@/features/orderRecord'
 import { pictureUploads, submitWithPictures } from '@/features/pictureUploads'
 import { passes, type SubmitAction } from '@/features/submitOnce'
 import { listOf, writeComments } from '@/model/readers'
-import type { OrderGoods } from '@/model/records'
+import type { OrderGoods } from '@contract/records'
 
 export const ratingWords = ['非常差', '差', '一般', '好', '非常好'] as const
 export const picturesPerLine = 4

@@ -4,7 +4,7 @@ import { pagedList, pagedListStatus } from '@/features/pagedList'
 import { actOnce } from '@/features/submitOnce'
 import { labelOf } from '@/model/labels'
 import { listOf } from '@/model/readers'
-import type { Order } from '@/model/records'
+import type { Order } from '@contract/records'
 
 export type ListedOrder = Order & { name: string }
 

@@ -3,8 +3,8 @@ import { definePage } from '@/app/page'
 import { labelOf } from '@/model/labels'
 import { alipay, payOrder, wechatPay } from '@/common/pay'
 import { orderRecord } from '@/features/orderRecord'
-import type { Id } from '@/model/envelope'
-import type { Order, OrderGoods } from '@/model/records'
+import type { Id } from '@contract/envelope'
+import type { Order, OrderGoods } from '@contract/records'
 
 const sentences: Record<number, string> = {
   1: '等待买家付款',

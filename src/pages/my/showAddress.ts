@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
-import type { Id } from '@/model/envelope'
+import type { Id } from '@contract/envelope'
 import { readLogistics } from '@/model/readers'
-import type { Logistics, LogisticsStep } from '@/model/records'
+import type { Logistics, LogisticsStep } from '@contract/records'
 
 export default definePage('pages/my/showAddress', ctx => {
   const state = reactive({

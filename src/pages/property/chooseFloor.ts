@@ -2,8 +2,8 @@
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { wholeList } from '@/features/remoteData'
-import type { Id } from '@/model/envelope'
-import type { House } from '@/model/records'
+import type { Id } from '@contract/envelope'
+import type { House } from '@contract/records'
 
 export type HouseRow = House & { gener: string }
 

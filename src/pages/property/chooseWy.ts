@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { wholeList } from '@/features/remoteData'
-import type { Property } from '@/model/records'
+import type { Property } from '@contract/records'
 
 /** The chosen company first, then the earlier choices without another entry of the same id. */
 export function rememberCompany(history: readonly Property[], chosen: Property): Property[] {

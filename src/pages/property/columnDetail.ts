@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { remoteData } from '@/features/remoteData'
-import type { PropertySpecial } from '@/model/records'
+import type { PropertySpecial } from '@contract/records'
 
 export default definePage('pages/property/columnDetail', ctx => {
   // A column taken down answers without a record: the screen's empty state, not a failure.

@@ -1,7 +1,7 @@
 // The company's columns as the tab's section and the column list show them.
 import type { formatDate } from '@/common/formatDate'
 import { stripMarkup } from '@/common/stripMarkup'
-import type { PropertySpecial } from '@/model/records'
+import type { PropertySpecial } from '@contract/records'
 
 export type ColumnRow = Omit<PropertySpecial, 'createTime'> & { createTime: string }
 

@@ -3,8 +3,8 @@ import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { bannersOfType, openBanner } from '@/features/banners'
 import { remoteData, wholeList, type RemoteData } from '@/features/remoteData'
-import type { Id } from '@/model/envelope'
-import type { OwnerRepair, Plot } from '@/model/records'
+import type { Id } from '@contract/envelope'
+import type { OwnerRepair, Plot } from '@contract/records'
 import { columnRows, type ColumnRow } from './columns'
 
 export interface ServiceEntry {

@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { type PictureSubmit, pictureUploads, submitWithPictures } from '@/features/pictureUploads'
 import { passes } from '@/features/submitOnce'
-import type { Id } from '@/model/envelope'
+import type { Id } from '@contract/envelope'
 
 export const pictureLimit = 4
 

@@ -2,8 +2,8 @@
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { passes, submitOnce, type SubmitAction } from '@/features/submitOnce'
-import type { Id } from '@/model/envelope'
-import type { Plot } from '@/model/records'
+import type { Id } from '@contract/envelope'
+import type { Plot } from '@contract/records'
 
 export default definePage('pages/property/rz', ctx => {
   function filled(): boolean {

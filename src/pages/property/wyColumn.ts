@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { wholeList } from '@/features/remoteData'
-import type { Id } from '@/model/envelope'
+import type { Id } from '@contract/envelope'
 import { columnRows, type ColumnRow } from './columns'
 
 export default definePage('pages/property/wyColumn', ctx => {

@@ -5,10 +5,10 @@ import { labelOf } from '@/model/labels'
 import { sumMoney, timesMoney } from '@/common/money'
 import { takeCount } from '@/common/quantity'
 import { sheetCoupons, type SheetCoupon } from '@/features/couponSheet'
-import type { Id } from '@/model/envelope'
+import type { Id } from '@contract/envelope'
 import { brokenAnswer, isExpiredLogin } from '@/common/http'
 import { listOf, readList } from '@/model/readers'
-import type { CartItem, CartLine, CartShop, DiscountCoupon, GoodsSummary } from '@/model/records'
+import type { CartItem, CartLine, CartShop, DiscountCoupon, GoodsSummary } from '@contract/records'
 
 export type CouponView = SheetCoupon<DiscountCoupon>
 export type RecommendedGoods = Omit<GoodsSummary, 'goodsType'> & { goodsType: string }

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { goodsList, goodsListState, type GoodsListRules } from '@/features/goodsList'
-import type { GoodsSummary } from '@/model/records'
+import type { GoodsSummary } from '@contract/records'
 
 export const brandGoodsRules: GoodsListRules = {
   priceOrder: 'cycle',

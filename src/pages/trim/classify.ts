@@ -1,7 +1,7 @@
 import { nextTick, reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { listOf } from '@/model/readers'
-import type { Brand, Slideshow } from '@/model/records'
+import type { Brand, Slideshow } from '@contract/records'
 
 /** A category with its brands (`info`) and, once they arrive, its carousel pictures. */
 export type CategoryTab = Brand & { imgList: Slideshow[] }

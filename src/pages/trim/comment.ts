@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { listOf, splitList } from '@/model/readers'
-import type { GoodsComment } from '@/model/records'
+import type { GoodsComment } from '@contract/records'
 
 /** A review as shown: its date as text, one entry per star, its pictures as a list. */
 export type ShownReview = Omit<GoodsComment, 'createTime' | 'imgList'> & {

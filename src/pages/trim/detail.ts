@@ -5,10 +5,10 @@ import { fixed2, timesMoney } from '@/common/money'
 import { oncePer } from '@/common/oncePer'
 import { remoteData, type RemoteData } from '@/features/remoteData'
 import { goodsShareLink } from '@/common/shareLink'
-import type { Id } from '@/model/envelope'
+import type { Id } from '@contract/envelope'
 import { listOf, readSpecKeys, splitList } from '@/model/readers'
 import type { ShareScene } from '@/platform/types'
-import type { BuyNowLine, GoodsComment, GoodsDetail, GoodsSpec, GroupTeam } from '@/model/records'
+import type { BuyNowLine, GoodsComment, GoodsDetail, GoodsSpec, GroupTeam } from '@contract/records'
 
 export interface SpecValue {
   v: string

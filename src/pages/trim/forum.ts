@@ -4,7 +4,7 @@ import { oncePer } from '@/common/oncePer'
 import { shareLink } from '@/common/shareLink'
 import { forumPost } from '@/features/forumPost'
 import type { RemoteData } from '@/features/remoteData'
-import type { ForumPost } from '@/model/records'
+import type { ForumPost } from '@contract/records'
 import type { ShareScene } from '@/platform/types'
 
 /** The case as shown: its date as "YYYY-MM-DD". */

@@ -3,7 +3,7 @@ import { definePage } from '@/app/page'
 import { forumPost } from '@/features/forumPost'
 import type { RemoteData } from '@/features/remoteData'
 import { listOf, splitList } from '@/model/readers'
-import type { ForumComment } from '@/model/records'
+import type { ForumComment } from '@contract/records'
 
 /** A comment as shown: its date as "YYYY-MM-DD", its pictures as a list. */
 export type ShownComment = Omit<ForumComment, 'createTime' | 'imgList'> & { createTime: string; imgList: string[] }

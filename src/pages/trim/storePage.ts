@@ -5,7 +5,7 @@ import { flagBrands } from '@/common/sortFilter'
 import { goodsList, goodsListState, type GoodsListRules } from '@/features/goodsList'
 import { wholeList, type RemoteData } from '@/features/remoteData'
 import { listOf } from '@/model/readers'
-import type { Brand, ForumComment, ForumPost, GoodsSummary, Shop } from '@/model/records'
+import type { Brand, ForumComment, ForumPost, GoodsSummary, Shop } from '@contract/records'
 
 export const storeRules: GoodsListRules = {
   priceOrder: 'cycle',

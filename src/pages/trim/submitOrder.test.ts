@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createHarness } from '@/app/harness'
-import type { BuyNowLine, CartLine, OrderLine } from '@/model/records'
+import type { BuyNowLine, CartLine, OrderLine } from '@contract/records'
 import { cancelledMessage } from '@/common/pay'
 import model from './submitOrder'
 

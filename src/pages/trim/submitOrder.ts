@@ -5,9 +5,9 @@ import { computeTotals } from '@/common/orderTotals'
 import { takeCount } from '@/common/quantity'
 import { sheetCoupons, type SheetCoupon } from '@/features/couponSheet'
 import { alipay, handOff, wechatPay, type PayType } from '@/common/pay'
-import type { Id } from '@/model/envelope'
+import type { Id } from '@contract/envelope'
 import { listOf, readAppConfig } from '@/model/readers'
-import type { Address, BuyNowLine, CartLine, OrderLine, UserCoupon } from '@/model/records'
+import type { Address, BuyNowLine, CartLine, OrderLine, UserCoupon } from '@contract/records'
 
 export type CouponView = SheetCoupon<UserCoupon>
 

@@ -6,9 +6,9 @@ import { bannersOfType, openBanner, type BannerItem } from '@/features/banners'
 import { labelOf } from '@/model/labels'
 import { createPaging } from '@/common/paging'
 import { regionFilter } from '@/common/region'
-import type { Id } from '@/model/envelope'
+import type { Id } from '@contract/envelope'
 import { listOf } from '@/model/readers'
-import type { Brand, GoodsSummary } from '@/model/records'
+import type { Brand, GoodsSummary } from '@contract/records'
 
 /** A category tab: "综合" (no id, no brands), then the top-level brand categories. */
 export type TrimTab = Pick<Brand, 'name' | 'img'> & { id: Id | ''; info?: Brand[] }

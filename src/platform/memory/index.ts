@@ -1,6 +1,6 @@
 // In-memory platform services for tests: every effect is recorded, every answer can be scripted.
 import type {
-  ConfirmOptions, Device, ImClient, ImClientMaker, ImContent, ImConversation, ImMessage, ImProfile, KeyValueStore, LayoutService,
+  ConfirmOptions, Device, ImClient, ImClientMaker, ImContent, ImConversation, ImMessage, ImProfile, ImStatus, KeyValueStore, LayoutService,
   PayProvider, PickedFile, Place, Position, Ui,
 } from '../types'
 
@@ -140,8 +140,13 @@ export function memoryIm() {
     conversations: [] as ImConversation[],
     /** Every stored message, oldest first. */
     messages: [] as ImMessage[],
+    /** Every stored message this client sent. */
     sent: [] as ImMessage[],
+    /** The client id of every send asked for, repeats included. */
+    sends: [] as string[],
     read: [] as string[],
+    /** Conversation lists asked for. */
+    listings: 0,
     histories: [] as { conversationId: string; cursor: string; count: number }[],
   }
   const handlers = new Set<(messages: ImMessage[]) => void>()
@@ -151,8 +156,11 @@ export function memoryIm() {
     return value()
   }
   let nextId = 1
+  let nextClient = 1
+  const watchers = new Set<(status: ImStatus) => void>()
+  let heldSend: Promise<void> | null = null
   const draft = (to: string, content: ImContent): ImMessage => ({
-    id: '', conversationId: `C2C${to}`, from: 'me', to, flow: 'out', time: Math.floor(Date.now() / 1000), avatar: '/me.png', content,
+    id: '', clientId: `c${nextClient++}`, conversationId: `C2C${to}`, from: 'me', to, flow: 'out', time: Math.floor(Date.now() / 1000), avatar: '/me.png', content,
   })
   const client: ImClient = {
     registerUploadPlugin: () => void state.uploadPlugins++,
@@ -164,11 +172,13 @@ export function memoryIm() {
     },
     logout() {
       state.logouts++
+      const was = state.loggedIn
       state.loggedIn = false
+      if (was) watchers.forEach(w => w('signedOut'))
       return Promise.resolve()
     },
     getProfiles: accounts => guard(() => state.profiles.filter(profile => accounts.includes(profile.account))),
-    getConversations: () => guard(() => state.conversations),
+    getConversations: () => guard(() => (state.listings++, state.conversations)),
     async getHistory(conversationId, cursor, count) {
       state.histories.push({ conversationId, cursor, count })
       if (held) await held
@@ -181,17 +191,27 @@ export function memoryIm() {
     },
     createText: (to, text) => draft(to, { kind: 'text', text }),
     createCustom: (to, fields) => draft(to, { kind: 'custom', ...fields }),
-    send: message =>
-      guard(() => {
+    async send(message) {
+      state.sends.push(message.clientId)
+      if (heldSend) await heldSend
+      return guard(() => {
         if (state.failSend) throw new Error('refused')
+        // One stored copy per client id, as the relay keeps it.
+        const known = state.sent.find(m => m.clientId === message.clientId)
+        if (known) return known
         const stored = { ...message, id: `s${nextId++}` }
         state.sent.push(stored)
         return stored
-      }),
+      })
+    },
     markRead: id => guard(() => void state.read.push(id)),
     onReceived(handler) {
       handlers.add(handler)
       return () => void handlers.delete(handler)
+    },
+    onStatus(watcher) {
+      watchers.add(watcher)
+      return () => void watchers.delete(watcher)
     },
   }
   const maker: ImClientMaker = () => client
@@ -200,6 +220,16 @@ export function memoryIm() {
     client,
     state,
     receive: (messages: ImMessage[]) => handlers.forEach(h => h(messages)),
+    status: (status: ImStatus) => watchers.forEach(w => w(status)),
+    /** Holds send answers until the returned function runs. */
+    holdSend() {
+      let release = () => {}
+      heldSend = new Promise<void>(resolve => (release = resolve))
+      return () => {
+        heldSend = null
+        release()
+      }
+    },
     /** Holds history answers until the returned function runs. */
     holdHistory() {
       let release = () => {}

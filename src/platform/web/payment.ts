@@ -4,7 +4,7 @@
 // once on the document body, outside the pages, so a page starting over does not lose it.
 import { createApp, reactive } from 'vue'
 import type { Config } from '@/config'
-import type { Envelope } from '@/model/envelope'
+import type { Envelope } from '@contract/envelope'
 import { paymentCancelled, type PaymentService, type PayProvider } from '../types'
 import PaymentSheet from './PaymentSheet.vue'
 

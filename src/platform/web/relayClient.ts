@@ -1,4 +1,4 @@
-import type { ImClient, ImContent, ImConversation, ImHistoryPage, ImMessage, ImProfile } from '../types'
+import type { ImClient, ImContent, ImConversation, ImHistoryPage, ImMessage, ImProfile, ImStatus } from '../types'
 
 /** A message channel to the relay: the browser's WebSocket, or a stand-in in tests. */
 export interface Channel {
@@ -9,8 +9,12 @@ export interface Channel {
 export interface ChannelEvents {
   open(): void
   message(text: string): void
-  close(): void
+  /** code: the socket's close code, when it has one. */
+  close(code?: number): void
 }
+
+/** Close code of a connection the backend ended because the account signed out (or its signature was revoked). */
+export const signedOutClose = 4001
 
 export type Connect = (url: string, events: ChannelEvents) => Channel
 
@@ -35,7 +39,7 @@ const browserConnect: Connect = (url, events) => {
   socket.onmessage = event => {
     if (typeof event.data === 'string') events.message(event.data)
   }
-  socket.onclose = () => events.close()
+  socket.onclose = event => events.close(event.code)
   return {
     send: text => socket.send(text),
     close: () => socket.close(),
@@ -54,6 +58,25 @@ export function reconnectDelay(attempt: number, random = Math.random): number {
   return Math.round(full * (0.5 + random() / 2))
 }
 
+/** A client-made message id: 32 hex digits (works without a secure context, unlike randomUUID). */
+export function newClientId(): string {
+  return Array.from(crypto.getRandomValues(new Uint8Array(16)), byte => byte.toString(16).padStart(2, '0')).join('')
+}
+
+/** Refusals that say the login itself is gone: trying again with it cannot help. */
+const fatalLogin = new Set(['bad_signature', 'no_such_account', 'too_many_connections'])
+
+interface Outgoing {
+  message: ImMessage
+  resolve(stored: ImMessage): void
+  reject(error: Error): void
+  timer: ReturnType<typeof setTimeout>
+  /** Resolves with the same answer for a repeat of the send while it is on its way. */
+  done: Promise<ImMessage>
+  /** The connection it was last written to. */
+  on: Channel | null
+}
+
 interface Waiting {
   resolve(data: unknown): void
   reject(error: Error): void
@@ -69,7 +92,8 @@ function readMessage(value: unknown): ImMessage | null {
   if (typeof id !== 'string' || typeof conversationId !== 'string' || typeof from !== 'string' || typeof to !== 'string') return null
   if ((flow !== 'in' && flow !== 'out') || typeof time !== 'number') return null
   const content = readContent(value.content)
-  return content ? { id, conversationId, from, to, flow, time, avatar: typeof avatar === 'string' ? avatar : '', content } : null
+  const clientId = typeof value.clientId === 'string' ? value.clientId : ''
+  return content ? { id, clientId, conversationId, from, to, flow, time, avatar: typeof avatar === 'string' ? avatar : '', content } : null
 }
 
 function readContent(c: Record<string, unknown>): ImContent | null {
@@ -92,15 +116,20 @@ const messagesOf = (value: unknown): ImMessage[] => (Array.isArray(value) ? valu
 
 /**
  * A client of the messaging relay: one socket, requests matched to answers by id, pushed
- * messages to the handlers. After a drop it reconnects with back-off, logs in again and asks
- * for the messages that arrived meanwhile.
+ * messages to the handlers. After a drop it reconnects with back-off, logs in again, asks for the
+ * messages that arrived meanwhile and writes again the sends still waiting for their answer (the
+ * relay keeps one copy per client id). A signed-out close or a refused signature ends the login:
+ * no reconnecting with it.
  */
-export function relayClient(options: RelayClientOptions): ImClient & { readonly loggedIn: boolean; reconnectNow(): void } {
+export function relayClient(options: RelayClientOptions): ImClient & { readonly loggedIn: boolean; reconnectNow(): void; connectionLost(): void } {
   const connect = options.connect ?? browserConnect
   const timeout = options.timeout ?? 15_000
   const now = options.now ?? Date.now
   const handlers = new Set<(messages: ImMessage[]) => void>()
+  const watchers = new Set<(status: ImStatus) => void>()
   const waiting = new Map<number, Waiting>()
+  /** Sends without an answer yet, by client id. */
+  const outbox = new Map<string, Outgoing>()
   let channel: Channel | null = null
   let opened: Promise<void> | null = null
   let credentials: { account: string; signature: string } | null = null
@@ -112,16 +141,65 @@ export function relayClient(options: RelayClientOptions): ImClient & { readonly 
   let attempt = 0
   let retry: ReturnType<typeof setTimeout> | null = null
 
-  function dropped() {
+  const tell = (status: ImStatus) => watchers.forEach(watcher => watcher(status))
+
+  function dropped(code?: number) {
     channel = null
     opened = null
+    const was = loggedIn
     loggedIn = false
     waiting.forEach(w => {
       clearTimeout(w.timer)
       w.reject(new Error('connection lost'))
     })
     waiting.clear()
-    if (credentials) scheduleRejoin()
+    if (code === signedOutClose) return signOut(new RelayRefusal('signed_out', 'signed out'))
+    if (!credentials) return
+    scheduleRejoin()
+    if (was) tell('offline')
+  }
+
+  /** Lets go of the login: nothing reconnects with it, and every send still waiting fails. */
+  function signOut(reason: Error) {
+    const had = credentials !== null
+    credentials = null
+    loggedIn = false
+    lastSeen = null
+    if (retry) clearTimeout(retry)
+    retry = null
+    outbox.forEach(out => {
+      clearTimeout(out.timer)
+      out.reject(reason)
+    })
+    outbox.clear()
+    if (had) tell('signedOut')
+  }
+
+  /** Writes a waiting send on the current connection; a lost connection leaves it for the next. */
+  function transmit(out: Outgoing) {
+    if (!loggedIn || !channel || out.on === channel) return
+    out.on = channel
+    const { message } = out
+    request('send', { to: message.to, content: message.content, clientId: message.clientId }, 0).then(
+      data => {
+        const stored = readMessage(data)
+        if (!stored) throw new Error('relay answered no message')
+        finish(out, stored)
+      },
+      (error: unknown) => {
+        // A refusal is final; a drop is mended by writing it again after the next login.
+        if (error instanceof RelayRefusal) finish(out, error)
+        else if (out.on === channel) out.on = null
+      },
+    ).catch((error: unknown) => finish(out, error instanceof Error ? error : new Error(String(error))))
+  }
+
+  function finish(out: Outgoing, result: ImMessage | Error) {
+    if (outbox.get(out.message.clientId) !== out) return
+    outbox.delete(out.message.clientId)
+    clearTimeout(out.timer)
+    if (result instanceof Error) out.reject(result)
+    else out.resolve(result)
   }
 
   function scheduleRejoin() {
@@ -170,10 +248,10 @@ export function relayClient(options: RelayClientOptions): ImClient & { readonly 
           settle.resolve()
         },
         message: arrived,
-        close() {
+        close(code) {
           if (channel !== current) return
           if (!isOpen) settle.reject(new Error('relay unreachable'))
-          dropped()
+          dropped(code)
         },
       })
     } catch {
@@ -185,15 +263,19 @@ export function relayClient(options: RelayClientOptions): ImClient & { readonly 
     return ready
   }
 
-  function request(op: string, fields: Record<string, unknown> = {}): Promise<unknown> {
+  /** within: milliseconds before it fails unanswered; 0 for no limit of its own (sends keep theirs). */
+  function request(op: string, fields: Record<string, unknown> = {}, within = timeout): Promise<unknown> {
     const current = channel
     if (!current) return Promise.reject(new Error('not connected'))
     const id = nextId++
     return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => {
-        waiting.delete(id)
-        reject(new Error('relay did not answer'))
-      }, timeout)
+      const timer = setTimeout(
+        () => {
+          waiting.delete(id)
+          reject(new Error('relay did not answer'))
+        },
+        within || 2 ** 31 - 1,
+      )
       waiting.set(id, { resolve, reject, timer })
       current.send(JSON.stringify({ ...fields, id, op }))
     })
@@ -213,11 +295,13 @@ export function relayClient(options: RelayClientOptions): ImClient & { readonly 
         if (isObject(answer)) lastSeen = Math.max(lastSeen ?? 0, Number(answer.latest) || 0)
         loggedIn = true
         attempt = 0
+        outbox.forEach(transmit)
+        tell('online')
       } catch (err) {
-        // A refused signature will not get better by trying again.
-        if (err instanceof RelayRefusal) {
-          if (credentials === who) credentials = null
-        } else if (credentials === who && !channel) scheduleRejoin()
+        // A refused signature will not get better by trying again; a busy relay may.
+        if (err instanceof RelayRefusal && fatalLogin.has(err.code)) {
+          if (credentials === who) signOut(err)
+        } else if (credentials === who) scheduleRejoin()
         throw err
       }
     })().finally(() => (joining = null))
@@ -229,6 +313,7 @@ export function relayClient(options: RelayClientOptions): ImClient & { readonly 
 
   const draft = (to: string, content: ImContent): ImMessage => ({
     id: '',
+    clientId: newClientId(),
     conversationId: `C2C${to}`,
     from: credentials?.account ?? '',
     to,
@@ -247,7 +332,15 @@ export function relayClient(options: RelayClientOptions): ImClient & { readonly 
       if (!credentials || loggedIn) return
       if (retry) clearTimeout(retry)
       retry = null
+      attempt = 0
       join().catch(() => undefined)
+    },
+    /** The device went offline: the socket is taken as lost now, not when it finally times out. */
+    connectionLost() {
+      const current = channel
+      if (!current) return
+      dropped()
+      current.close()
     },
     registerUploadPlugin() {
       // Files go up through the backend's own uploads; the relay carries their addresses.
@@ -262,11 +355,7 @@ export function relayClient(options: RelayClientOptions): ImClient & { readonly 
     },
     async logout() {
       const wasIn = loggedIn
-      credentials = null
-      loggedIn = false
-      lastSeen = null
-      if (retry) clearTimeout(retry)
-      retry = null
+      signOut(new Error('logged out'))
       if (wasIn) await request('logout').catch(() => undefined)
       const current = channel
       channel = null
@@ -314,16 +403,31 @@ export function relayClient(options: RelayClientOptions): ImClient & { readonly 
       }),
     createText: (to, text) => draft(to, { kind: 'text', text }),
     createCustom: (to, fields) => draft(to, { kind: 'custom', ...fields }),
-    send: message =>
-      call('send', { to: message.to, content: message.content }, data => {
-        const stored = readMessage(data)
-        if (!stored) throw new Error('relay answered no message')
-        return stored
-      }),
+    send(message) {
+      if (!credentials) return Promise.reject(new Error('not logged in'))
+      const known = outbox.get(message.clientId)
+      if (known) return known.done
+      let answer = { resolve: (_stored: ImMessage) => {}, reject: (_error: Error) => {} }
+      const done = new Promise<ImMessage>((resolve, reject) => (answer = { resolve, reject }))
+      const out: Outgoing = {
+        message,
+        ...answer,
+        done,
+        on: null,
+        timer: setTimeout(() => finish(out, new Error('relay did not answer')), timeout),
+      }
+      outbox.set(message.clientId, out)
+      transmit(out)
+      return done
+    },
     markRead: conversationId => call('read', { conversationId }, () => undefined),
     onReceived(handler) {
       handlers.add(handler)
       return () => void handlers.delete(handler)
+    },
+    onStatus(watcher) {
+      watchers.add(watcher)
+      return () => void watchers.delete(watcher)
     },
   }
 }

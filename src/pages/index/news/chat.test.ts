@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHarness } from '@/app/harness'
 import type { ImContent, ImMessage } from '@/platform/types'
-import model, { microphoneNotice, peerAccount, sendFailedNotice, uploadFailedNotice } from './chat'
+import model, { microphoneNotice, peerAccount, uploadFailedNotice } from './chat'
+import { LOGIN_DELAY_MS } from './messagingLogin'
 
 const picked = (name: string) => ({ path: `blob:${name}`, file: new Blob(['x']), name })
 
@@ -9,7 +10,7 @@ let seq = 0
 function message(from: string, to: string, content: ImContent, time = 1_700_000_000): ImMessage {
   seq++
   const peer = from === 'me' ? to : from
-  return { id: `m${seq}`, conversationId: `C2C${peer}`, from, to, flow: from === 'me' ? 'out' : 'in', time, avatar: `/a/${from}.png`, content }
+  return { id: `${seq}`, clientId: '', conversationId: `C2C${peer}`, from, to, flow: from === 'me' ? 'out' : 'in', time, avatar: `/a/${from}.png`, content }
 }
 const text = (from: string, to: string, value: string, time?: number) => message(from, to, { kind: 'text', text: value }, time)
 const voice = () => message('shop_1u', 'me', { kind: 'custom', data: 'voice', description: '/files/v.webm', extension: '0' })
@@ -76,6 +77,29 @@ describe('chat: opening', () => {
   })
 })
 
+describe('chat: without a login', () => {
+  it('shows a guest nothing of the messaging service: the notice, then the login page', async () => {
+    const h = setup([text('shop_1u', 'me', '别人的消息')])
+    h.storage.remove('satoken')
+    const page = await open(h)
+    expect(page.state).toMatchObject({ guest: true, loading: false, list: [] })
+    expect(h.im.state.histories).toEqual([])
+    expect(h.im.state.logins).toEqual([])
+    expect(h.toasts).toEqual([{ kind: 'toast', text: '登录信息已过期，请重新登录' }])
+    await vi.advanceTimersByTimeAsync(LOGIN_DELAY_MS)
+    expect(h.stack().at(-1)).toBe('pages/login/login')
+  })
+
+  it('forgets the conversation when the login ends while it is open', async () => {
+    const h = setup([text('shop_1u', 'me', '在的')])
+    const page = await open(h)
+    expect(page.state.list).toHaveLength(1)
+    h.storage.remove('satoken')
+    h.im.status('signedOut')
+    expect(page.state).toMatchObject({ list: [], hisPic: '', guest: true })
+  })
+})
+
 describe('chat: older messages', () => {
   it('prepends the page before the cursor and keeps the old top message in view', async () => {
     const history = Array.from({ length: 20 }, (_, i) => text('shop_1u', 'me', `第${i}条`))
@@ -116,27 +140,65 @@ describe('chat: sending and receiving', () => {
     expect(h.im.state.sent).toEqual([])
   })
 
-  it('appends a confirmed text and empties the input, keeping the keyboard', async () => {
+  it('shows a text at once as sending, empties the input keeping the keyboard, then shows it sent', async () => {
     const h = setup()
     const page = await open(h)
+    const release = h.im.holdSend()
     page.state.value = '有现货吗'
-    await page.actions.send()
+    const sending = page.actions.send()
+    expect(page.state).toMatchObject({ value: '', inputFocus: true })
+    expect(page.state.rows.map(row => [row.text, row.status, row.mine])).toEqual([['有现货吗', 'sending', true]])
+    release()
+    await sending
     expect(h.im.state.sent.map(m => [m.to, m.content])).toEqual([['shop_1u', { kind: 'text', text: '有现货吗' }]])
-    expect(page.state.list.map(m => m.id)).toEqual([h.im.state.sent[0].id])
-    expect(page.state.value).toBe('')
-    expect(page.state.inputFocus).toBe(true)
-    expect(page.state.rows[0].mine).toBe(true)
+    expect(page.state.rows.map(row => [row.message.id, row.status])).toEqual([[h.im.state.sent[0].id, '']])
   })
 
-  it('keeps the text and says so when the send is refused', async () => {
+  it('shows a failed send with "重试", which sends the same message again: stored and shown once', async () => {
     const h = setup()
     const page = await open(h)
     h.im.state.failSend = true
     page.state.value = '有现货吗'
     await page.actions.send()
-    expect(page.state.list).toEqual([])
-    expect(page.state.value).toBe('有现货吗')
-    expect(h.toasts).toEqual([{ kind: 'fail', text: sendFailedNotice }])
+    expect(page.state.rows.map(row => [row.text, row.status])).toEqual([['有现货吗', 'failed']])
+    expect(h.toasts).toEqual([])
+
+    h.im.state.failSend = false
+    const failed = page.state.list[0]
+    await Promise.all([page.actions.resend(failed), page.actions.resend(failed)])
+    expect(h.im.state.sends).toEqual([failed.clientId, failed.clientId])
+    expect(page.state.rows.map(row => [row.text, row.status])).toEqual([['有现货吗', '']])
+    expect(h.im.state.sent).toHaveLength(1)
+  })
+
+  it('after a reconnect shows what came meanwhile in order, and a failed send the relay had stored as sent, each once', async () => {
+    const before = text('shop_1u', 'me', '在的')
+    const h = setup([before])
+    const page = await open(h)
+    h.im.state.failSend = true
+    page.state.value = '还在吗'
+    await page.actions.send()
+    const failed = page.state.list[1]
+    // The answer was lost, not the message: the relay stored it, and the shop answered meanwhile.
+    const storedCopy = { ...failed, id: '900' }
+    h.im.state.messages.push(text('shop_1u', 'me', '断线时的回复'), storedCopy)
+    h.im.status('online')
+    await h.flush()
+    expect(page.state.rows.map(row => [row.text, row.status])).toEqual([['在的', ''], ['断线时的回复', ''], ['还在吗', '']])
+    expect(h.im.state.histories.at(-1)).toMatchObject({ cursor: '', count: 50 })
+  })
+
+  it("shows the user's own messages from another device, and a send's stored copy pushed before its answer, once", async () => {
+    const h = setup()
+    const page = await open(h)
+    const release = h.im.holdSend()
+    page.state.value = '这边发的'
+    const sending = page.actions.send()
+    const pending = page.state.list[0]
+    h.im.receive([{ ...pending, id: '901' }, text('me', 'shop_1u', '另一台手机发的')])
+    release()
+    await sending
+    expect(page.state.rows.map(row => [row.text, row.status, row.mine])).toEqual([['这边发的', '', true], ['另一台手机发的', '', true]])
   })
 
   it("appends only this conversation's received messages, each once", async () => {

@@ -1,15 +1,16 @@
 import { onScopeDispose, reactive } from 'vue'
 import { definePage } from '@/app/page'
+import { conversationLog, RECONCILE_PAGE, type SendState } from '@/common/conversationLog'
 import { readUpload } from '@/common/http'
 import { webAddress } from '@/common/safeUrl'
 import type { ImContent, ImCustomFields, ImMessage, PickedFile } from '@/platform/types'
 import { Session } from '@/store/storage'
+import { loginMessaging, mayUseMessaging } from './messagingLogin'
 import { hasTimeHeader } from './messageTimes'
 
 const PAGE = 15
 /** A recording stops by itself after this long. */
 const LONGEST_RECORDING_MS = 60_000
-export const sendFailedNotice = '发送失败，请重试'
 export const uploadFailedNotice = '上传失败'
 export const microphoneNotice = '无法使用麦克风'
 /** What the backend's uploads take; a bigger file is refused here, before it goes up. */
@@ -54,21 +55,30 @@ export default definePage('pages/index/news/chat', ctx => {
     loading: true,
     /** The conversation could not be loaded, even after a fresh login. */
     failed: false,
+    /** No one is logged in: nothing of the messaging service is shown. */
+    guest: false,
     /** Older messages are on their way. */
     loadingOlder: false,
-    /** A text is on its way to the service. */
-    sending: false,
+    /** The state of each own message not yet stored, by client id. */
+    pending: {} as Record<string, SendState>,
     /** A picture, video or recording is uploading or on its way. */
     uploading: false,
     /** The view scrolls when seq changes: to `top`, or to the end when top is -1. */
     scroll: { seq: 0, top: -1 },
     get rows() {
       const times = state.list.map(message => message.time)
+      // A send not yet stored carries no picture: the user's own from a stored message, or the stored profile's.
+      const stored = ctx.storage.read('headPortrait')
+      const ownPicture = state.list.find(message => message.from !== state.id && message.avatar)?.avatar || (typeof stored === 'string' ? stored : '')
       return state.list.map((message, index) => ({
         message,
+        /** Stable from the tap on "发送" to the stored copy. */
+        key: message.clientId ? `c${message.from}:${message.clientId}` : `m${message.id}`,
+        /** '' once stored; 'sending' or 'failed' before. */
+        status: log.stateOf(message),
         header: hasTimeHeader(times, index) ? ctx.formatClock(message.time * 1000) : '',
         mine: message.from !== state.id,
-        avatar: message.from === state.id ? state.hisPic : message.avatar,
+        avatar: message.from === state.id ? state.hisPic : message.avatar || ownPicture,
         /** The picture or file the message shows, '' when its address is not one the page may load. */
         src: sourceOf(message),
         shape: shapeOf(message.content),
@@ -81,14 +91,17 @@ export default definePage('pages/index/news/chat', ctx => {
 
   const conversationId = () => `C2C${state.id}`
   const im = () => ctx.im(ctx.store.SDKAppID)
+  const log = conversationLog(state, im)
 
   let stopReceiving = () => {}
+  let stopWatching = () => {}
   let recordingLimit: ReturnType<typeof setTimeout> | undefined
   let playing: ImMessage | null = null
   let firstPage = false
   let reading: Promise<void> | null = null
   onScopeDispose(() => {
     stopReceiving()
+    stopWatching()
     clearTimeout(recordingLimit)
     if (playing) ctx.device.audio.stop()
     // Leaving the chat while recording drops the recording and lets go of the microphone.
@@ -104,11 +117,8 @@ export default definePage('pages/index/news/chat', ctx => {
   }
   const scrollToBottom = () => scrollTo(-1)
 
-  /** Adds messages at the end, each once: a pushed message may also come with a history page. */
-  function append(messages: ImMessage[]) {
-    const known = new Set(state.list.map(message => message.id))
-    state.list.push(...messages.filter(message => !known.has(message.id)))
-  }
+  /** Adds messages at the end, each once: a pushed message may also come with a history page or a send's answer. */
+  const append = (messages: ImMessage[]) => void log.merge(messages)
 
   function markRead() {
     im().markRead(conversationId()).catch(() => undefined)
@@ -124,7 +134,8 @@ export default definePage('pages/index/news/chat', ctx => {
     const page = await client.getHistory(conversationId(), '', PAGE)
     const arrived = state.list
     state.list = page.messages
-    append(arrived)
+    append(arrived.filter(message => message.id !== ''))
+    state.list.push(...arrived.filter(message => message.id === ''))
     state.nextReqMessageID = page.nextCursor
     if (page.noMore) state.isCompleted = true
     firstPage = true
@@ -139,9 +150,7 @@ export default definePage('pages/index/news/chat', ctx => {
     reading = (async () => {
       try {
         const page = await im().getHistory(conversationId(), state.nextReqMessageID, PAGE)
-        const known = new Set(state.list.map(message => message.id))
-        const older = page.messages.filter(message => !known.has(message.id))
-        state.list.unshift(...older)
+        const older = log.prepend(page.messages)
         state.nextReqMessageID = page.nextCursor
         if (page.noMore) state.isCompleted = true
         if (older.length) setTimeout(() => void keepPlace(older.length), 100)
@@ -160,14 +169,50 @@ export default definePage('pages/index/news/chat', ctx => {
     scrollTo(Math.max(0, above - height / 5))
   }
 
+  /** Shows the message at once (sending, then sent or failed) and sends it. */
+  async function sendMessage(message: ImMessage) {
+    const sent = log.send(message)
+    scrollToBottom()
+    await sent
+  }
+
   async function sendCustom(fields: ImCustomFields) {
-    const client = im()
+    await sendMessage(im().createCustom(state.id, fields))
+  }
+
+  /** Back after a drop: what came meanwhile, and what became of the sends that had no answer. */
+  async function reconcile() {
+    if (!firstPage) return loadOnce()
     try {
-      const stored = await client.send(client.createCustom(state.id, fields))
-      append([stored])
-      scrollToBottom()
+      const page = await im().getHistory(conversationId(), '', RECONCILE_PAGE)
+      log.reconcile(page.messages)
+      markRead()
     } catch {
-      ctx.ui.fail(sendFailedNotice)
+      // Dropped again: the next login tries again.
+    }
+  }
+
+  /** The login is gone (logout, a revoked signature): nothing of it stays on the screen. */
+  function forget() {
+    log.forget()
+    state.hisPic = ''
+    firstPage = false
+    state.nextReqMessageID = ''
+    state.isCompleted = ''
+    ctx.setTitle('')
+    if (!mayUseMessaging(ctx)) {
+      state.guest = true
+      return
+    }
+    state.failed = true
+  }
+
+  async function loadOnce() {
+    try {
+      await loadConversation()
+      state.failed = false
+    } catch {
+      // Said on the screen by the failed state; the next login or "重新加载" tries again.
     }
   }
 
@@ -259,6 +304,11 @@ export default definePage('pages/index/news/chat', ctx => {
   return {
     state,
     onLoad(query) {
+      stopWatching = im().onStatus(status => {
+        if (state.guest || state.loading) return
+        if (status === 'online') void reconcile()
+        if (status === 'signedOut') forget()
+      })
       stopReceiving = im().onReceived(messages => {
         // Only this conversation's messages belong here; the others wait as unread.
         const mine = messages.filter(message => message.conversationId === conversationId())
@@ -270,25 +320,28 @@ export default definePage('pages/index/news/chat', ctx => {
       setTimeout(scrollToBottom, 200)
     },
     async created() {
+      if (!mayUseMessaging(ctx)) {
+        state.guest = true
+        state.loading = false
+        return
+      }
       try {
         await loadConversation()
       } catch {
         // Not logged in (after a reload, say): log in silently, then try once more.
-        const client = im()
-        client.registerUploadPlugin()
-        const account = Session.imAccount(ctx.storage)
         try {
-          await client.login(account, Session.imSig(ctx.storage))
+          await loginMessaging(ctx)
           await loadConversation()
         } catch {
-          // Said on the screen rather than shown as an empty conversation; a guest has none.
-          state.failed = account !== ''
+          // Said on the screen rather than shown as an empty conversation.
+          state.failed = Session.imAccount(ctx.storage) !== ''
         }
       } finally {
         state.loading = false
       }
     },
     onShow() {
+      if (state.guest) return
       markRead()
       scrollToBottom()
     },
@@ -296,29 +349,23 @@ export default definePage('pages/index/news/chat', ctx => {
     onPageScroll(scrollTop) {
       if (scrollTop === 0) return read()
     },
-    onBackPress: markRead,
+    onBackPress() {
+      if (!state.guest) markRead()
+    },
     watch: {
       showPic: scrollToBottom,
     },
     actions: {
       async send() {
         const text = state.value
-        if (text.trim() === '' || state.sending) return
-        state.sending = true
+        if (text.trim() === '' || state.guest) return
         state.inputFocus = true
-        const client = im()
-        try {
-          const stored = await client.send(client.createText(state.id, text))
-          // What was typed while it was on its way stays.
-          if (state.value === text) state.value = ''
-          append([stored])
-          scrollToBottom()
-        } catch {
-          ctx.ui.fail(sendFailedNotice)
-        } finally {
-          state.sending = false
-        }
+        // The text now stands in the list, sending, and "重试" there if it fails.
+        state.value = ''
+        await sendMessage(im().createText(state.id, text))
       },
+      /** "重试" on a failed message: the same message, with the same client id. */
+      resend: (message: ImMessage) => log.retry(message),
       read,
       retry: () => ctx.router.reload(),
       async chooseImg() {

@@ -1,7 +1,16 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHarness } from '@/app/harness'
-import type { ImConversation } from '@/platform/types'
-import model from './news'
+import type { ImConversation, ImMessage } from '@/platform/types'
+import { LOGIN_DELAY_MS } from './messagingLogin'
+import model, { BURST_MS } from './news'
+import systemMsg from './systemMsg'
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+const arrival = (id: number): ImMessage => ({
+  id: String(id), clientId: '', conversationId: 'C2Cshop_1u', from: 'shop_1u', to: '7', flow: 'in', time: 1, avatar: '', content: { kind: 'text', text: `第${id}条` },
+})
 
 const conversation = (account: string, unreadCount: number): ImConversation => ({
   conversationId: `C2C${account}`,
@@ -34,14 +43,19 @@ describe('message centre', () => {
     expect(page.state.rows.map(row => row.unread)).toEqual([false])
   })
 
-  it('moves a conversation up when a message arrives while the list is open', async () => {
+  it('moves a conversation up when messages arrive while the list is open, asking once per burst', async () => {
     const h = setup()
     h.im.state.loggedIn = true
     h.im.state.conversations = [conversation('wy_1u', 0)]
     const page = await h.open(model)
+    const before = h.im.state.listings
     h.im.state.conversations = [conversation('shop_1u', 1), conversation('wy_1u', 0)]
-    h.im.receive([])
-    await h.flush()
+    for (let i = 0; i < 80; i++) {
+      h.im.receive([arrival(i)])
+      await vi.advanceTimersByTimeAsync(5)
+    }
+    await vi.advanceTimersByTimeAsync(BURST_MS)
+    expect(h.im.state.listings - before).toBe(1)
     expect(page.state.listed.map(c => c.peer.account)).toEqual(['shop_1u', 'wy_1u'])
   })
 
@@ -69,10 +83,35 @@ describe('message centre', () => {
     expect(page.state.listed).toHaveLength(1)
   })
 
-  it('shows a guest the empty list, not a failure', async () => {
-    const h = createHarness({ pages: ['pages/index/news/news'] })
-    h.im.state.failLogin = true
+  it("shows a guest no conversation, not a failure: the notice and the login page, never a stored user's login", async () => {
+    const h = createHarness({ pages: ['pages/index/news/news'], stored: { userId: 7, im_sig: 'sig7' } })
+    h.im.state.conversations = [conversation('shop_1u', 2)]
     const page = await h.open(model)
-    expect(page.state).toMatchObject({ loading: false, failed: false, listed: [] })
+    expect(page.state).toMatchObject({ loading: false, failed: false, guest: true, listed: [] })
+    expect(h.im.state.logins).toEqual([])
+    expect(h.toasts).toEqual([{ kind: 'toast', text: '登录信息已过期，请重新登录' }])
+    await vi.advanceTimersByTimeAsync(LOGIN_DELAY_MS)
+    expect(h.stack().at(-1)).toBe('pages/login/login')
+  })
+
+  it('forgets the listed conversations when the login ends', async () => {
+    const h = setup()
+    h.im.state.loggedIn = true
+    h.im.state.conversations = [conversation('shop_1u', 2)]
+    const page = await h.open(model)
+    h.storage.remove('satoken')
+    await h.im.client.logout()
+    expect(page.state.listed).toEqual([])
+  })
+
+  it('ends the messaging login too when an answer says the login has expired', async () => {
+    const h = createHarness({ pages: ['pages/index/news/', 'pages/login/'], stored: { satoken: 't', userId: 7, im_sig: 'sig7' } })
+    h.im.state.loggedIn = true
+    h.backend.on('getSystemMessageList', { code: 401, msg: '未登录，请登录后再次访问', data: null })
+    await h.open(systemMsg)
+    await vi.advanceTimersByTimeAsync(1500)
+    await h.flush()
+    expect(h.im.state.logouts).toBe(1)
+    expect(h.stack().at(-1)).toBe('pages/login/login')
   })
 })

@@ -1,8 +1,15 @@
+import { debounce } from 'lodash-es'
 import { onScopeDispose, reactive } from 'vue'
 import { definePage } from '@/app/page'
 import type { ImConversation } from '@/platform/types'
 import { Session } from '@/store/storage'
+import { loginMessaging, mayUseMessaging } from './messagingLogin'
 import { conversationTime, startOfToday } from './messageTimes'
+
+/** Arrivals closer together than this are one burst: the list is asked for once, after it. */
+export const BURST_MS = 300
+/** A steady stream still refreshes the list this often. */
+const BURST_LONGEST_MS = 3000
 
 export default definePage('pages/index/news/news', ctx => {
   const state = reactive({
@@ -13,6 +20,8 @@ export default definePage('pages/index/news/news', ctx => {
     loading: true,
     /** The last attempt could not reach the messaging service, even after a fresh login. */
     failed: false,
+    /** No one is logged in: no conversation is shown. */
+    guest: false,
     get rows() {
       return state.listed.map(conversation => ({
         conversation,
@@ -22,30 +31,54 @@ export default definePage('pages/index/news/news', ctx => {
     },
   })
 
-  // A message arriving while the list is open moves its conversation up and shows the dot.
-  const stopReceiving = ctx.im(ctx.store.SDKAppID).onReceived(() => {
-    ctx.im(ctx.store.SDKAppID).getConversations().then(list => (state.listed = list), () => undefined)
+  // A message arriving while the list is open moves its conversation up and shows the dot; a burst
+  // of them asks for the list once.
+  const refresh = debounce(
+    () => {
+      if (state.guest) return
+      ctx.im(ctx.store.SDKAppID).getConversations().then(list => (state.listed = list), () => undefined)
+    },
+    BURST_MS,
+    { maxWait: BURST_LONGEST_MS },
+  )
+  const stopReceiving = ctx.im(ctx.store.SDKAppID).onReceived(refresh)
+  // Back after a drop: the list as it stands now. Signed out: nothing of that login stays.
+  const stopWatching = ctx.im(ctx.store.SDKAppID).onStatus(status => {
+    if (status === 'online') refresh()
+    if (status === 'signedOut') {
+      refresh.cancel()
+      state.listed = []
+      state.failed = Session.isLoggedIn(ctx.storage)
+    }
   })
-  onScopeDispose(stopReceiving)
+  onScopeDispose(() => {
+    stopReceiving()
+    stopWatching()
+    refresh.cancel()
+  })
 
   async function showList() {
     const im = ctx.im(ctx.store.SDKAppID)
-    const account = Session.imAccount(ctx.storage)
     state.todayTime = startOfToday()
+    state.guest = !mayUseMessaging(ctx)
+    if (state.guest) {
+      state.listed = []
+      state.failed = false
+      state.loading = false
+      return
+    }
     try {
       state.listed = await im.getConversations()
       state.failed = false
     } catch {
       // Not logged in (a reload, a dropped relay): log in silently and list once it has worked.
-      im.registerUploadPlugin()
       try {
-        await im.login(account, Session.imSig(ctx.storage))
+        await loginMessaging(ctx)
         state.listed = await im.getConversations()
         state.failed = false
       } catch {
-        // Left as it was; the next showing (or the retry button) asks again. A guest has no
-        // messages to fail at.
-        state.failed = account !== ''
+        // Left as it was; the next showing (or the retry button) asks again.
+        state.failed = Session.imAccount(ctx.storage) !== ''
       }
     } finally {
       state.loading = false

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { wholeList } from '@/features/remoteData'
 import { listOf } from '@/model/readers'
-import type { SystemMessage } from '@/model/records'
+import type { SystemMessage } from '@contract/records'
 
 type ShownMessage = Omit<SystemMessage, 'createTime'> & { createTime: string }
 

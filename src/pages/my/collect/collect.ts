@@ -3,7 +3,7 @@ import { definePage } from '@/app/page'
 import { asReceived } from '@/common/money'
 import { wholeList } from '@/features/remoteData'
 import { listOf, readSpecKeys } from '@/model/readers'
-import type { Footprint } from '@/model/records'
+import type { Footprint } from '@contract/records'
 
 /** A goods favourite with its specification summary and price as shown. */
 export type GoodsFavourite = Footprint & { intrduce: string; priceText: string }

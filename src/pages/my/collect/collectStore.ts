@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { wholeList } from '@/features/remoteData'
-import type { Id } from '@/model/envelope'
+import type { Id } from '@contract/envelope'
 import { listOf } from '@/model/readers'
-import type { ShopFavourite } from '@/model/records'
+import type { ShopFavourite } from '@contract/records'
 
 export default definePage('pages/my/collect/collectStore', ctx => {
   const shops = wholeList(async () => listOf<ShopFavourite>((await ctx.api.getShopCollect()).data))

@@ -2,9 +2,9 @@ import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { asReceived } from '@/common/money'
 import { wholeList } from '@/features/remoteData'
-import type { Id } from '@/model/envelope'
+import type { Id } from '@contract/envelope'
 import { listOf } from '@/model/readers'
-import type { Footprint } from '@/model/records'
+import type { Footprint } from '@contract/records'
 
 /** A footprint with its price as shown. */
 export type ShownFootprint = Footprint & { priceText: string }

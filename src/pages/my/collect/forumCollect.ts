@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { wholeList } from '@/features/remoteData'
 import { listOf } from '@/model/readers'
-import type { ForumPost } from '@/model/records'
+import type { ForumPost } from '@contract/records'
 
 /** A favourite case with its date as shown. */
 export type CaseFavourite = Omit<ForumPost, 'createTime'> & { createTime: string }

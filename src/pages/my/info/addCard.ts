@@ -3,7 +3,7 @@ import { definePage } from '@/app/page'
 import { checkText, firstFailure, isMobilePhone } from '@/common/checks'
 import { smsCountdown } from '@/features/smsCountdown'
 import { passes, submitOnce } from '@/features/submitOnce'
-import type { Envelope } from '@/model/envelope'
+import type { Envelope } from '@contract/envelope'
 
 export default definePage('pages/my/info/addCard', ctx => {
   const determine = submitOnce(ctx.ui, {

@@ -3,7 +3,7 @@ import { definePage } from '@/app/page'
 import { lastFour } from '@/common/bankCards'
 import { wholeList } from '@/features/remoteData'
 import { listOf } from '@/model/readers'
-import type { BankCard } from '@/model/records'
+import type { BankCard } from '@contract/records'
 
 /** The three card backgrounds, used in turn. */
 export const cardPictures = ['static/card1.png', 'static/card2.png', 'static/card.png'] as const

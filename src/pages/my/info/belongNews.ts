@@ -3,7 +3,7 @@ import { definePage } from '@/app/page'
 import { fixed2 } from '@/common/money'
 import { wholeList } from '@/features/remoteData'
 import { listOf } from '@/model/readers'
-import type { GoodsSummary } from '@/model/records'
+import type { GoodsSummary } from '@contract/records'
 
 /** Goods kind 6, "新人专属". */
 const newUserGoods = 6

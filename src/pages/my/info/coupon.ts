@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { wholeList } from '@/features/remoteData'
 import { listOf } from '@/model/readers'
-import type { Time, UserCoupon } from '@/model/records'
+import type { Time, UserCoupon } from '@contract/records'
 
 /** A held coupon with its validity as shown. */
 export type ShownCoupon = Omit<UserCoupon, 'beginTime' | 'endTime'> & { beginTime: string; endTime: string; expired: boolean }

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { readUpload } from '@/common/http'
 import { pictureSources } from '@/features/pictureUploads'
-import type { User } from '@/model/records'
+import type { User } from '@contract/records'
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { link } from '@/app/router'
 import { submitOnce } from '@/features/submitOnce'
-import type { Envelope } from '@/model/envelope'
+import type { Envelope } from '@contract/envelope'
 
 /** The logout as this device sees it: the session ends here whatever the server answers. */
 const endedHere = (): Envelope => ({ code: 200, msg: '', data: null })

@@ -4,7 +4,7 @@ import { fixed2 } from '@/common/money'
 import { shareLink } from '@/common/shareLink'
 import { remoteData, wholeList, type RemoteData } from '@/features/remoteData'
 import { listOf } from '@/model/readers'
-import type { TeamMember } from '@/model/records'
+import type { TeamMember } from '@contract/records'
 
 export default definePage('pages/my/info/team', ctx => {
   const balance: RemoteData<string> = remoteData(async () => {

@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { wholeList } from '@/features/remoteData'
 import { labelOf } from '@/model/labels'
-import type { PropertyBill } from '@/model/records'
+import type { PropertyBill } from '@contract/records'
 
 export type BillRow = Omit<PropertyBill, 'dealTime'> & { dealTime: string; currency: string; image: string }
 

@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { remoteData, type RemoteData } from '@/features/remoteData'
 import { cancelledMessage, handOff, payTypeOf, wechatPay } from '@/common/pay'
-import type { House } from '@/model/records'
+import type { House } from '@contract/records'
 
 type DateField =
   | 'hydropowerPayTime'

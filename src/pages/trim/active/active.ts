@@ -5,8 +5,8 @@ import { regionFilter } from '@/common/region'
 import { flagBrands, type FilterBrand } from '@/common/sortFilter'
 import { goodsList, goodsListState, type GoodsListRules } from '@/features/goodsList'
 import { listOf } from '@/model/readers'
-import type { Id } from '@/model/envelope'
-import type { Brand, GoodsSummary } from '@/model/records'
+import type { Id } from '@contract/envelope'
+import type { Brand, GoodsSummary } from '@contract/records'
 
 export const activeRules: GoodsListRules = {
   priceOrder: 'cycle',

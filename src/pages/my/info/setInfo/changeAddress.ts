@@ -3,8 +3,8 @@ import { definePage } from '@/app/page'
 import { areasText, checkAddress, defaultSwitch } from '@/components/address-form/address'
 import { remoteData, type RemoteData } from '@/features/remoteData'
 import { passes, submitOnce, type SubmitAction } from '@/features/submitOnce'
-import type { Id } from '@/model/envelope'
-import type { Address } from '@/model/records'
+import type { Id } from '@contract/envelope'
+import type { Address } from '@contract/records'
 
 export default definePage('pages/my/info/setInfo/changeAddress', ctx => {
   // Without the address there is nothing to save or delete: the screen says why instead of an empty form.

@@ -30,11 +30,15 @@ describe('password change', () => {
     expect(h.backend.sent('updatePassword')).toEqual([])
   })
 
-  it('sends the current and the new password and goes back 1500 ms later', async () => {
+  it('sends the current and the new password, keeps messaging with the new signature and goes back 1500 ms later', async () => {
     const { h, page } = await setup({ old: 'abc123', newword: 'xyz789', newwords: 'xyz789' })
+    h.storage.write('userId', 7)
+    h.backend.reply('updatePassword', { im_sig: 'new-sig' })
     await page.actions.determine()
     expect(h.backend.last('updatePassword')?.fields).toEqual({ password1: 'abc123', password2: 'xyz789' })
     expect(h.toasts).toEqual([{ kind: 'succ', text: '修改成功！' }])
+    expect(h.storage.read('im_sig')).toBe('new-sig')
+    expect(h.im.state.logins).toEqual([{ account: '7', signature: 'new-sig' }])
     await vi.advanceTimersByTimeAsync(1500)
     expect(h.stack()).toEqual(['pages/my/info/set'])
   })

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { checkText, firstFailure, isPassword } from '@/common/checks'
 import { passes, submitOnce, type SubmitAction } from '@/features/submitOnce'
+import { adoptSignature } from '@/pages/index/news/messagingLogin'
 
 export default definePage('pages/my/info/setInfo/setInfo', ctx => {
   const determine: SubmitAction = submitOnce(ctx.ui, {
@@ -16,6 +17,7 @@ export default definePage('pages/my/info/setInfo/setInfo', ctx => {
       ),
     send: () => ctx.api.updatePassword({ password1: state.old, password2: state.newword }),
     success: '修改成功！',
+    accepted: res => adoptSignature(ctx, res.data),
     next: () => ctx.router.back(),
   })
 

@@ -1,6 +1,0 @@
-import type { Router } from '../http/router.js'
-import { teamMembers } from '../lib/team.js'
-
-export default function teamRoutes(r: Router): void {
-  r.post('/UUser/teamUserList', 'user', ({ uid }) => teamMembers(r.ctx, uid))
-}

@@ -1,0 +1,35 @@
+// Who may use the message screens: only a logged-in user. A guest gets the app's answer to a
+// missing login (the notice, then the login page) and never the messaging client of someone before.
+import type { PageContext } from '@/app/page'
+import { expiredNotice } from '@/common/http'
+import { Session } from '@/store/storage'
+
+/** The login page follows the notice after this long, as it does for a call refused for want of a login. */
+export const LOGIN_DELAY_MS = 1500
+
+/** True for a logged-in user; otherwise lets go of any messaging login, tells and opens the login page. */
+export function mayUseMessaging(ctx: Pick<PageContext, 'storage' | 'im' | 'store' | 'ui' | 'router'>): boolean {
+  if (Session.isLoggedIn(ctx.storage)) return true
+  ctx.im(ctx.store.SDKAppID).logout().catch(() => undefined)
+  ctx.ui.toast(expiredNotice)
+  setTimeout(() => ctx.router.open('pages/login/login'), LOGIN_DELAY_MS)
+  return false
+}
+
+/** Logs the shared client in with the stored account, silently, as the login screen does. */
+export function loginMessaging(ctx: Pick<PageContext, 'storage' | 'im' | 'store'>): Promise<void> {
+  const im = ctx.im(ctx.store.SDKAppID)
+  im.registerUploadPlugin()
+  return im.login(Session.imAccount(ctx.storage), Session.imSig(ctx.storage))
+}
+
+/**
+ * A new password ends every older messaging signature; the answer carries this device's new one,
+ * which is stored as the login stores it and used at once, so the chat screens keep working.
+ */
+export function adoptSignature(ctx: Pick<PageContext, 'storage' | 'im' | 'store'>, data: unknown): void {
+  const signature = typeof data === 'object' && data !== null && 'im_sig' in data ? data.im_sig : undefined
+  if (typeof signature !== 'string' || signature === '' || !Session.isLoggedIn(ctx.storage)) return
+  ctx.storage.write('im_sig', signature)
+  loginMessaging(ctx).catch(() => undefined)
+}
