@@ -3,8 +3,8 @@
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { bannersOfType, openBanner, type BannerItem } from '@/features/banners'
+import { pagedList, pagedListStatus } from '@/features/pagedList'
 import { labelOf } from '@/model/labels'
-import { createPaging } from '@/common/paging'
 import { regionFilter } from '@/common/region'
 import type { Id } from '@contract/envelope'
 import { listOf } from '@/model/readers'
@@ -51,13 +51,14 @@ export default definePage('pages/trim/trim', ({ api, router, store, storage }) =
     /** The first page has answered: only then may an empty list say "no goods". */
     goodsAnswered: false,
     pageNo: 1,
+    goods: pagedListStatus(),
     priceSort: '',
   })
 
   const labelled = (goods: GoodsSummary[]): LabelledGoods[] =>
     goods.map(item => ({ ...item, goodsType: labelOf(store.type, item.goodsType) }))
 
-  const goods = createPaging<GoodsSummary>(state, {
+  const goods = pagedList<GoodsSummary>(state, state.goods, {
     fetch: async pageNo => {
       const { city, area } = regionFilter(storage)
       const res = await api.getGoodsList({
@@ -117,6 +118,8 @@ export default definePage('pages/trim/trim', ({ api, router, store, storage }) =
       return goods.next()
     },
     actions: {
+      retryGoods: searchGoods,
+      retryMore: goods.retry,
       search() {
         router.open('pages/index/search')
       },
