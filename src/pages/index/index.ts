@@ -2,8 +2,8 @@
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { bannersOfType, openBanner, type BannerItem } from '@/features/banners'
+import { pagedList, pagedListStatus } from '@/features/pagedList'
 import { brokenAnswer, isExpiredLogin } from '@/common/http'
-import { createPaging } from '@/common/paging'
 import { placeRegion, splitRegion, storedRegion } from '@/common/region'
 import type { Id } from '@contract/envelope'
 import { listOf, readAppConfig, readRecord } from '@/model/readers'
@@ -47,6 +47,7 @@ export default definePage('pages/index/index', ({ api, router, store, storage, u
     flowReset: 0,
     /** A feed answer has come since the last clear: an empty feed is then empty, not loading. */
     feedAnswered: false,
+    feed: pagedListStatus(),
   })
 
   async function fetchPage(pageNo: number): Promise<unknown> {
@@ -58,10 +59,12 @@ export default definePage('pages/index/index', ({ api, router, store, storage, u
     return res.data
   }
 
-  const feed = createPaging<ForumPost>(state, {
+  const feed = pagedList<ForumPost>(state, state.feed, {
     fetch: fetchPage,
+    // The show's re-ask of the current page replaces the list too; past the first page an empty
+    // answer only means the feed ended there: what is shown stays.
     replace: items => {
-      state.flowList = items
+      if (items.length > 0 || state.pageNo === 1) state.flowList = items
       state.feedAnswered = true
     },
     append: items => {
@@ -76,17 +79,7 @@ export default definePage('pages/index/index', ({ api, router, store, storage, u
     state.feedAnswered = false
   }
 
-  /**
-   * The show's re-ask of the current page, which replaces the list. Past the first page an empty
-   * answer only means the feed ended there: what is shown stays.
-   */
-  async function currentFeed() {
-    const pageNo = state.pageNo
-    const data = await fetchPage(pageNo)
-    if (!Array.isArray(data)) return
-    if (data.length > 0 || pageNo === 1) state.flowList = listOf<ForumPost>(data)
-    state.feedAnswered = true
-  }
+  const currentFeed = feed.current
 
   async function freshFeed() {
     clearWaterfall()
@@ -182,6 +175,8 @@ export default definePage('pages/index/index', ({ api, router, store, storage, u
       },
     },
     actions: {
+      retryFeed: () => freshFeed(),
+      retryMore: feed.retry,
       oncity() {
         router.open('pages/quyuweizhi/quyuweizhi')
       },
