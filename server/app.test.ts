@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { type TestApp, smallFixture, testApp } from './test/helpers.js'
+import { seedDemo } from './seed/index.js'
 
 let t: TestApp
 let token: string
@@ -124,7 +125,7 @@ describe('development helpers', () => {
   })
 
   it('the demo seed satisfies the demo promises', async () => {
-    const demo = await testApp()
+    const demo = await testApp({ seeder: seedDemo })
     const counts = demo.ctx.db
       .prepare(
         `SELECT (SELECT COUNT(*) FROM goods) goods, (SELECT COUNT(DISTINCT goods_type) FROM goods) kinds, (SELECT COUNT(*) FROM forums) cases,

@@ -1,4 +1,4 @@
-import fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from 'fastify'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
@@ -89,7 +89,8 @@ export async function buildApp(options: AppOptions = {}): Promise<App> {
   const db = options.db ?? openDatabase(settings.dbPath)
   if (!ownDb) migrate(db)
 
-  const app = fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024, trustProxy: false })
+  // One line per request, written below: at debug in development so the console shows what matters.
+  const app = fastify({ logger: options.logger ?? false, logController: new LogController({ disableRequestLogging: true }), bodyLimit: 1024 * 1024, trustProxy: false })
   const ctx: Ctx = {
     db,
     sql: new Statements(db),
@@ -191,6 +192,10 @@ export async function buildApp(options: AppOptions = {}): Promise<App> {
   }
 
   app.addHook('onSend', compressAnswer)
+  const requestLevel = settings.production ? 'info' : 'debug'
+  app.addHook('onResponse', async (req, reply) => {
+    reply.log[requestLevel](`${req.method} ${req.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)} ms`)
+  })
 
   if (ownDb) app.addHook('onClose', async () => db.close())
   return Object.assign(app, { ctx }) as App

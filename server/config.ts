@@ -18,7 +18,13 @@ export interface Settings {
   geoKey: string
   /** Seed demo data into an empty database. */
   seed: boolean
+  /** Lowest level logged; requests are logged at debug outside production. */
+  logLevel: LogLevel
 }
+
+const LOG_LEVELS = ['trace', 'debug', 'info', 'warn', 'error', 'fatal', 'silent'] as const
+export type LogLevel = (typeof LOG_LEVELS)[number]
+const isLogLevel = (text: string): text is LogLevel => (LOG_LEVELS as readonly string[]).includes(text)
 
 type Env = Record<string, string | undefined>
 
@@ -70,6 +76,12 @@ export function withSecrets(settings: Settings): Settings {
   return filled
 }
 
+function logLevelOf(text: string | undefined): LogLevel {
+  if (!text) return 'info'
+  if (!isLogLevel(text)) throw new Error(`LOG_LEVEL is not one of ${LOG_LEVELS.join(', ')}: ${text}`)
+  return text
+}
+
 export function readSettings(env: Env = process.env): Settings {
   const production = env.NODE_ENV === 'production'
   const port = Number(env.PORT || 8080)
@@ -86,5 +98,6 @@ export function readSettings(env: Env = process.env): Settings {
     bankCardKey: env.BANK_CARD_KEY || '',
     geoKey: env.GEO_KEY || 'dev-geo-key',
     seed: env.SEED !== '0',
+    logLevel: logLevelOf(env.LOG_LEVEL),
   }
 }

@@ -4,13 +4,14 @@ import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { seedDeskIfMissing } from '../seed/desk.js'
 import { testApp, type TestApp } from '../test/helpers.js'
+import { seedDemo } from '../seed/index.js'
 
 let t: TestApp
 afterEach(() => t.close())
 
 describe('answering desk', () => {
   it('signs in every demo shop and property account with the demo password', async () => {
-    t = await testApp()
+    t = await testApp({ seeder: seedDemo })
     const accounts = t.ctx.db.prepare('SELECT account FROM desk_accounts ORDER BY account').pluck().all() as string[]
     expect(accounts).toContain('shop_1u')
     expect(accounts).toContain('wy_1u')
@@ -20,7 +21,7 @@ describe('answering desk', () => {
   })
 
   it('gives a demo database made before the desk its desk accounts, and leaves others alone', async () => {
-    t = await testApp()
+    t = await testApp({ seeder: seedDemo })
     t.ctx.db.exec('DELETE FROM desk_accounts')
     await seedDeskIfMissing(t.ctx)
     const accounts = t.ctx.db.prepare('SELECT COUNT(*) FROM (SELECT ext3 FROM shops UNION SELECT ext3 FROM properties)').pluck().get()

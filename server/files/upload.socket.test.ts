@@ -74,7 +74,8 @@ function cutAfter(kind: UploadKind, body: Buffer): Promise<void> {
 
 const head = Buffer.from('--cut\r\nContent-Disposition: form-data; name="file"; filename="a.bin"\r\nContent-Type: application/octet-stream\r\n\r\n')
 
-describe('uploads over a real connection', () => {
+// Files of up to 60 MB go through the socket: more time than a unit test needs.
+describe('uploads over a real connection', { timeout: 60_000 }, () => {
   it.each(KINDS)('/upload/%s takes a file of exactly the limit whole', async (kind) => {
     const limit = UPLOAD_RULES[kind].maxBytes
     const answer = await post(kind, fileOf(kind, limit))
@@ -84,7 +85,7 @@ describe('uploads over a real connection', () => {
     expect(Buffer.from(await served.arrayBuffer()).equals(fileOf(kind, limit))).toBe(true)
   })
 
-  // Several tries each: whether a cut file slipped through depended on how the chunks fell.
+  // Several tries each: whether a cut file slipped through depended on how the chunks fell (the pause below forces the worst case).
   const over = KINDS.flatMap((kind) => {
     const limit = UPLOAD_RULES[kind].maxBytes
     const sizes = kind === 'image' ? [limit + 1, 20 * MB, 60 * MB] : [limit + 1, limit + 10 * MB]
@@ -95,7 +96,7 @@ describe('uploads over a real connection', () => {
     const files = stored()
     const count = rows()
     const content = fileOf(kind, bytes)
-    for (let i = 0; i < 5; i++) {
+    for (let i = 0; i < 3; i++) {
       expect(await post(kind, content)).toEqual({ code: 400, msg: `${rule.label}不能超过${rule.maxBytes / MB}MB`, data: null })
     }
     expect(stored()).toEqual(files)

@@ -22,6 +22,7 @@ export interface TestApp {
   close: () => Promise<void>
 }
 
+/** An app on an in-memory database with the small fixture; pass `seeder: seedDemo` for the whole demo. */
 export async function testApp(options: AppOptions = {}): Promise<TestApp> {
   const clock = {
     now: Date.UTC(2025, 4, 20, 2, 0, 0),
@@ -31,6 +32,7 @@ export async function testApp(options: AppOptions = {}): Promise<TestApp> {
   }
   const app = await buildApp({
     now: () => clock.now,
+    seeder: smallFixture,
     ...options,
     settings: { dbPath: ':memory:', uploadDir: mkdtempSync(join(tmpdir(), 'qzf-up-')), staticDir: join(tmpdir(), 'qzf-no-client'), production: false, ...options.settings },
   })

@@ -200,11 +200,9 @@ export default definePage('pages/index/news/chat', ctx => {
     state.nextReqMessageID = ''
     state.isCompleted = ''
     ctx.setTitle('')
-    if (!mayUseMessaging(ctx)) {
-      state.guest = true
-      return
-    }
-    state.failed = true
+    // Quietly: whoever ended the login (the settings screen, an expired session) shows the way on.
+    state.guest = !Session.isLoggedIn(ctx.storage)
+    state.failed = !state.guest
   }
 
   async function loadOnce() {
