@@ -4,7 +4,7 @@
  *
  *   const state = reactive({ pageNo: 1, orders: pagedListStatus(), ... })   // drawn by components/paged-list
  *   const orders = pagedList(state, state.orders, { fetch: pageNo => ..., replace, append })
- *   onShow: orders.fresh, onReachBottom: orders.next, actions: { reload: orders.fresh, more: orders.retry }
+ *   onShow: orders.fresh, onReachBottom: orders.next, actions: { reload: orders.fresh, retryMore: orders.retry }
  *
  * `status` says what the list component shows: `loading` while page 1 is on its way (the component
  * shows it only with nothing on screen), `failed` when page 1 got no answer ("重新加载"),
