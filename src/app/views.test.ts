@@ -74,7 +74,15 @@ const views: Record<PagePath, Row> = {
   'pages/property/rz': { shows: '小区名称' },
   'pages/property/chooseFloor': { shows: '翠苑一区 3-2-501' },
   'pages/property/report': { shows: '报修' },
-  'pages/trim/submitOrder': { query: 'way=1', shows: '文三路 90 号' },
+  'pages/trim/submitOrder': {
+    query: 'way=1',
+    shows: '北欧实木餐桌',
+    // The lines to confirm come from the goods detail through the store.
+    before: h =>
+      h.store.setOrderInfo([
+        { goodsId: 11, goodsSpecId: 111, shopId: 31, gGoodsName: '北欧实木餐桌', gGoodsSpecName: '原木色', gGoodsSpecAvatar: 'http://backend.test/uploads/table.jpg', gGoodsSpecMoney: 1299, count: 1, gGoodsSpecMoneys: 1299, type: 1, isGroup: '', teamId: '' },
+      ]),
+  },
   'pages/login/whether': { shows: '已装修' },
   'pages/login/chooseStyle': { shows: '建材' },
   'pages/index/news/advertisement': { shows: '年末焕新季', before: h => (h.store.content = '<p>年末焕新季</p>') },

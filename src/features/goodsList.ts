@@ -24,12 +24,12 @@ export interface GoodsListRules extends SortFilterRules {
   sortTapLimit?: number
 }
 
-/** `goods` is the list's status, drawn by components/paged-list. */
-export type GoodsListState = SortFilterState & { pageNo: number; goods: PagedListStatus }
+/** `goods` is the list's status, drawn by components/paged-list; `noMore` the end-of-list line. */
+export type GoodsListState = SortFilterState & { pageNo: number; noMore: boolean; goods: PagedListStatus }
 
 /** The fields to spread into the screen's state. */
 export function goodsListState(rules: SortFilterRules): GoodsListState {
-  return { ...initialSortFilter(rules), pageNo: 1, goods: pagedListStatus() }
+  return { ...initialSortFilter(rules), pageNo: 1, noMore: false, goods: pagedListStatus() }
 }
 
 export interface GoodsListOptions<T> {
@@ -40,6 +40,8 @@ export interface GoodsListOptions<T> {
   append(items: T[]): void
   /** Runs before every fresh search (emptying a waterfall, say). */
   reset?(): void
+  /** The page size asked: `noMore` then says when the last page is in. */
+  pageSize?: number
 }
 
 export interface GoodsList {
@@ -62,6 +64,7 @@ export function goodsList<T>(state: GoodsListState, ui: { fail(text: string): vo
     fetch: pageNo => options.fetch(pageNo, filterFields(state)),
     replace: options.replace,
     append: options.append,
+    pageSize: options.pageSize,
   })
 
   async function searchGoods() {

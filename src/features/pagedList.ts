@@ -42,8 +42,8 @@ export function pagedListStatus(): PagedListStatus {
   return { loading: true, failed: false, loadingMore: false, moreFailed: false, finished: false }
 }
 
-/** Paging over `state.pageNo`, reporting into `status` (the screen's own, reactive through its state). */
-export function pagedList<T>(state: { pageNo: number }, status: PagedListStatus, options: PagingOptions<T>): PagedList {
+/** Paging over `state.pageNo` (and `state.noMore` with a page size), reporting into `status` (the screen's own, reactive through its state). */
+export function pagedList<T>(state: { pageNo: number; noMore?: boolean }, status: PagedListStatus, options: PagingOptions<T>): PagedList {
   let round = 0
 
   const paging = createPaging<T>(state, {
@@ -55,6 +55,7 @@ export function pagedList<T>(state: { pageNo: number }, status: PagedListStatus,
     },
     replace: options.replace,
     append: options.append,
+    pageSize: options.pageSize,
   })
 
   /** Runs one page's request; `first` is a fresh load (or the current page again). */

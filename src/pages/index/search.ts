@@ -35,6 +35,7 @@ export default definePage('pages/index/search', ctx => {
     items.map(goods => ({ ...goods, goodsType: labelOf(ctx.store.type, goods.goodsType) }))
 
   const list = goodsList<GoodsSummary>(state, ctx.ui, {
+    pageSize: ctx.store.pageSize,
     rules: searchRules,
     async fetch(pageNo, filters) {
       const res = await ctx.api.getSearchGoodsList({ search: state.keyword, pageNo, pageSize: ctx.store.pageSize, shopId: state.shopId, ...filters })
@@ -57,6 +58,8 @@ export default definePage('pages/index/search', ctx => {
 
   async function searchIt() {
     state.searched = true
+    // The keyword goes into the page's link: a reload searches it again.
+    ctx.router.keep({ keyword: state.keyword })
     choose(state, searchRules, 1)
     await list.searchGoods()
   }
@@ -76,6 +79,9 @@ export default definePage('pages/index/search', ctx => {
     state,
     onLoad(query) {
       state.shopId = query.id ?? ''
+      if (!query.keyword) return
+      state.keyword = query.keyword
+      void searchIt()
     },
     created() {
       void loadBrands()

@@ -38,6 +38,8 @@ export default definePage('pages/my/myOrder', ctx => {
     pageNo: 1,
     orderlist: [] as ListedOrder[],
     orders: pagedListStatus(),
+    /** The list's last page is in. */
+    noMore: false,
   })
 
   // The screen starts over after a confirmed receipt; until then no second confirmation goes.
@@ -57,6 +59,7 @@ export default definePage('pages/my/myOrder', ctx => {
     },
     replace: items => void (state.orderlist = labelled(items)),
     append: items => void state.orderlist.push(...labelled(items)),
+    pageSize: ctx.store.pageSize,
   })
   const showOrders = orders.fresh
 
@@ -69,6 +72,9 @@ export default definePage('pages/my/myOrder', ctx => {
     onShow: showOrders,
     onReachBottom: orders.next,
     actions: {
+      goHome() {
+        ctx.router.showTab('pages/index/index')
+      },
       async change(index: number) {
         state.current = index
         state.status = index === 0 ? '' : index

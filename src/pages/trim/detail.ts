@@ -6,7 +6,8 @@ import { oncePer } from '@/common/oncePer'
 import { remoteData, type RemoteData } from '@/features/remoteData'
 import { goodsShareLink } from '@/common/shareLink'
 import type { Id } from '@contract/envelope'
-import { listOf, readSpecKeys, splitList } from '@/model/readers'
+import { refreshCartCount } from '@/features/cartCount'
+import { listOf, readGoodsDetail, readSpecKeys, splitList } from '@/model/readers'
 import type { ShareScene } from '@/platform/types'
 import type { BuyNowLine, GoodsComment, GoodsDetail, GoodsSpec, GroupTeam } from '@contract/records'
 
@@ -50,8 +51,11 @@ export default definePage('pages/trim/detail', ctx => {
   // A goods taken down answers without it: the screen's empty state, not a failure.
   const goods: RemoteData<GoodsView | ''> = remoteData(async (): Promise<GoodsView | ''> => {
     const res = await ctx.api.getByIdGoods({ id: state.id })
-    if (res.code !== 200 || !res.data) return goods.data.value
-    const data = res.data
+    if (res.code !== 200) return goods.data.value
+    // An answer whose fields are not of their types keeps what is shown (nothing at first).
+    const read = readGoodsDetail(res.data)
+    if (!read.ok) return goods.data.value
+    const data = read.value
     state.shopId = data.shopId
     const keys = readSpecKeys(data.specKeyListStr)
     state.specsList = keys.ok ? keys.value.map(key => ({ name: key.name, values: key.values.map(v => ({ v, active: false })) })) : []
@@ -207,6 +211,10 @@ export default definePage('pages/trim/detail', ctx => {
     },
     actions: {
       reload: load,
+      /** The pictures full screen, from the one tapped: swipe between them, pinch to zoom. */
+      preview(pictures: string[], index: number) {
+        if (pictures.length) ctx.device.pictures.show([...pictures], index)
+      },
       chooseSpecs,
       shopCar() {
         state.state = 2
@@ -226,6 +234,7 @@ export default definePage('pages/trim/detail', ctx => {
           if (res.code === 200) {
             ctx.ui.succ('在购物车等亲~')
             state.showIt = false
+            void refreshCartCount(ctx)
           } else ctx.ui.fail(res.msg)
         } finally {
           state.adding = false
