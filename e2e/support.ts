@@ -83,7 +83,7 @@ export async function ownBackend(staticDir: string, uploadDir: string): Promise<
   const { buildApp } = (await import(serverEntry)) as { buildApp: BuildApp }
   const app = await buildApp({ settings: { dbPath: ':memory:', uploadDir, staticDir, production: false } })
   const port = await listen(app, 0)
-  return { url: `http://127.0.0.1:${port}`, app }
+  return { url: `http://127.0.0.1:${port}`, app, uploads: uploadDir }
 }
 
 /** Opens a page path (or the entry page) with the privacy prompt already accepted. */
