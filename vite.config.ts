@@ -2,6 +2,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import type { ComponentResolver } from 'unplugin-vue-components/types'
 import rpx, { localOnly } from './scripts/postcss-rpx.mjs'
 import { pagePreload } from './scripts/page-preload'
 import { precompress } from './scripts/precompress'
@@ -130,13 +131,27 @@ function kitLayers(): CssPlugin {
   }
 }
 
+// Components are imported from their own folder of the kit, not from its index: the index names
+// every part, and whatever a later page shares with the entry through it is built into the entry.
+function kitPartResolver(): ComponentResolver {
+  const kit = VantResolver()
+  return {
+    type: 'component',
+    resolve: async name => {
+      const found = await kit.resolve(name)
+      if (!found || typeof found === 'string' || typeof found.sideEffects !== 'string') return found
+      return { ...found, from: found.sideEffects.replace(/\/style\/index$/, '') }
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
   plugins: [
     // Picture paths in templates stay as written: they address public/static at run time.
     vue({ template: { transformAssetUrls: false } }),
     // Vant components and their styles are imported per component.
-    Components({ dts: false, resolvers: [VantResolver()] }),
+    Components({ dts: false, resolvers: [kitPartResolver()] }),
     // The linked (or entry) page's code is fetched alongside the entry, not after it.
     pagePreload('pages/index/index'),
     // Brotli and gzip copies beside each text asset, served by the backend as they are.

@@ -7,5 +7,14 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'desk/**/*.test.ts', 'contract/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['src/app/strictHarness.ts'],
+    // Measured when asked (npm test): the TypeScript modules (views are drawn by their models' state);
+    // scripts/coverage-summary.mjs prints the client and backend figures.
+    coverage: {
+      provider: 'v8',
+      include: ['src/**/*.ts', 'desk/**/*.ts', 'contract/**/*.ts', 'server/**/*.ts'],
+      exclude: ['**/*.test.ts', '**/*.d.ts', 'server/bench.ts', 'server/start.ts', 'server/reset.ts'],
+      reporter: ['json-summary'],
+      reportsDirectory: 'coverage',
+    },
   },
 })

@@ -3,9 +3,10 @@ import { createUploader, isEnvelope } from '@/common/http'
 import { config } from '@/config'
 import { fetchTransport } from '@/platform/web/transport'
 import { relayAddress, relayClient } from '@/platform/web/relayClient'
-import '@/styles/tokens.css'
 import App from './App.vue'
 import { createDesk, readSession, type DeskBackend, type SessionStore } from './desk'
+// After the views, so the tokens' kit variables come after the kit's own defaults.
+import '@/styles/tokens.css'
 import './desk.css'
 
 const base = config.apiBase

@@ -1,15 +1,22 @@
 // Client benchmark (measures and prints; asserts nothing). Seeds a throw-away database with the demo
 // data plus enough cases and goods for 2,000 tiles, starts the app as `npm start` does (building the
 // client into a scratch folder), then prints:
-//   - for the home, the goods detail opened by link and the decoration tab: Lighthouse (mobile
-//     preset, simulated throttling, median of BENCH_RUNS runs) score, FCP, LCP, TBT, bytes on the
-//     wire and requests, and the round trips to first content with 150 ms added to every request;
-//   - for the home feed and the goods search scrolled through 2,000 tiles: frame time p50 / p95,
-//     share of frames over 16.7 ms, DOM elements and JS heap afterwards (1x CPU, and 4x).
+//   - for the nine screens people land on: Lighthouse (mobile preset, simulated throttling) score,
+//     FCP, LCP, TBT, bytes, requests and the picture bytes it finds oversized, as the median of
+//     BENCH_RUNS cold runs taken in turn (run 1 of every screen, then run 2 ...). Cold: every run
+//     starts a browser with a fresh profile and loads the screen once. Before it, a page of the same
+//     origin that loads none of the app stores the privacy answer and, where the screen needs a
+//     login, the session. A run without a largest paint scores 0;
+//   - when the home's main picture starts, counted in API answers, with 150 ms added to each request;
+//   - the home feed and the goods search scrolled through 2,000 tiles: frame time p50 / p95, share
+//     of frames over 16.7 and 33 ms, DOM elements and JS heap afterwards (1x CPU, and 4x);
+//   - the list call under load (the backend's benchmark, getGoodsList at 500 requests/s);
+//   - a warm repeat visit, when the warm benchmark is present;
+//   - each goal, met or missed.
 // Usage: npm run bench:client   (BENCH_RUNS=3, BENCH_TILES=2000, BENCH_CPU=1,4, CHROMIUM_PATH,
-//        BENCH_PARTS=lighthouse,trips,scroll)
-import { type ChildProcess, execSync, spawn } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+//        BENCH_PARTS=lighthouse,picture,scroll,server,warm)
+import { type ChildProcess, execSync, spawn, spawnSync } from 'node:child_process'
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
@@ -18,14 +25,17 @@ import lighthouse from 'lighthouse'
 import { type Browser, type Page, chromium } from 'playwright-core'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
-const runs = Number(process.env.BENCH_RUNS || 3)
+const runs = Math.max(3, Number(process.env.BENCH_RUNS || 3))
 const tiles = Number(process.env.BENCH_TILES || 2000)
 const cpuRates = (process.env.BENCH_CPU || '1,4').split(',').map(Number).filter(rate => rate >= 1)
 const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim()
-const parts = new Set((process.env.BENCH_PARTS || 'lighthouse,trips,scroll').split(','))
+const parts = new Set((process.env.BENCH_PARTS || 'lighthouse,picture,scroll,server,warm').split(','))
 const delay = 150
 /** Distinct pictures among the extra rows: enough to decode by the hundred, few enough to draw once. */
 const distinctPictures = 150
+const demoUser = { phone: '13800138000', password: 'abc123' }
+
+const goals = { score: 95, tbt: 150, frameP95: 33, listP99: 10 }
 
 const dir = mkdtempSync(join(tmpdir(), 'qzf-bench-client-'))
 const dbPath = join(dir, 'bench.db')
@@ -35,20 +45,25 @@ const staticDir = join(dir, 'dist')
 interface Screen {
   name: string
   path: string
-  /** What shows that the screen's own data has arrived. */
-  content: string
+  /** Needs the demo user's session. */
+  login?: boolean
 }
 const screens: Screen[] = [
-  { name: 'home', path: 'pages/index/index', content: '[data-testid="home-banner"]' },
-  { name: 'goods detail by link', path: 'pages/trim/detail?id=5', content: '[data-page-path="pages/trim/detail"] .van-swipe-item' },
-  { name: 'decoration tab', path: 'pages/trim/trim', content: '[data-goods-id]' },
+  { name: 'home', path: 'pages/index/index' },
+  { name: 'decoration tab', path: 'pages/trim/trim' },
+  { name: 'property tab', path: 'pages/property/property' },
+  { name: 'cart tab', path: 'pages/shopcar/shopcar', login: true },
+  { name: 'my tab', path: 'pages/my/my', login: true },
+  { name: 'goods detail by link', path: 'pages/trim/detail?id=5' },
+  { name: 'case detail by link', path: 'pages/trim/forum?id=5' },
+  { name: 'order list', path: 'pages/my/myOrder?id=0', login: true },
+  { name: 'chat', path: 'pages/index/news/chat?shopId=1', login: true },
 ]
 
 const pause = (ms: number) => new Promise(resolve => setTimeout(resolve, ms))
-/** Median of the runs that measured something (a run without an LCP leaves it out). */
 const median = (values: number[]) => {
-  const measured = values.filter(value => Number.isFinite(value)).sort((a, b) => a - b)
-  return measured[Math.floor(measured.length / 2)] ?? NaN
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN
 }
 const quantile = (values: number[], q: number) => {
   const sorted = [...values].sort((a, b) => a - b)
@@ -56,7 +71,8 @@ const quantile = (values: number[], q: number) => {
 }
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`
 const ms = (value: number) => `${value.toFixed(0)} ms`
-const seconds = (value: number) => `${(value / 1000).toFixed(1)} s`
+const seconds = (value: number) => (Number.isFinite(value) ? `${(value / 1000).toFixed(1)} s` : 'none')
+const verdict = (met: boolean) => (met ? 'met' : 'MISSED')
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -113,11 +129,78 @@ async function start(port: number): Promise<ChildProcess> {
   }
 }
 
-/** Draws every picture the runs will show, as a real backend's stored uploads already are. */
-async function warmPictures(base: string): Promise<void> {
-  const addresses: string[] = []
-  for (let i = 1; i <= distinctPictures; i++) addresses.push(`/img/forum/${i}.jpg`, `/img/goods/${i}.jpg`)
-  for (let i = 0; i < addresses.length; i += 6) await Promise.all(addresses.slice(i, i + 6).map(address => fetch(base + address).then(answer => answer.arrayBuffer())))
+/** The session keys as the app writes them after a login. */
+async function sessionOf(base: string): Promise<Record<string, string>> {
+  const answer = await fetch(`${base}/UUser/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ ...demoUser, lng: '', lat: '' }).toString(),
+  })
+  const { data } = (await answer.json()) as { data: { saToken: { tokenValue: string }; userId: number; im_sig: string } }
+  return { satoken: JSON.stringify(data.saToken.tokenValue), userId: JSON.stringify(data.userId), im_sig: JSON.stringify(data.im_sig) }
+}
+
+/** What a screen finds in storage: the privacy answer, and the session where it needs one. */
+const storedFor = (screen: Screen, session: Record<string, string>): Record<string, string> => ({
+  privacyAccepted: 'true',
+  ...(screen.login ? session : {}),
+})
+
+/** Writes storage from a same-origin address that loads none of the app (the server answers 404). */
+async function writeStorage(page: Page, base: string, items: Record<string, string>): Promise<void> {
+  await page.goto(`${base}/bench-storage`)
+  await page.evaluate(entries => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
+  }, items)
+}
+
+/**
+ * Draws every picture the screens and lists will show, as a real backend's stored uploads already
+ * are: each screen once in a browser that is thrown away afterwards (none of the measured runs
+ * shares its profile), and the list pictures by address.
+ */
+async function warmServer(base: string, session: Record<string, string>): Promise<number> {
+  const browser = await launch()
+  let pictures = 0
+  try {
+    for (const screen of screens) {
+      const page = await phonePage(browser)
+      page.on('response', answer => void (answer.request().resourceType() === 'image' && pictures++))
+      await writeStorage(page, base, storedFor(screen, session))
+      await page.goto(`${base}/#/${screen.path}`, { waitUntil: 'networkidle' })
+      await page.context().close()
+    }
+    // The list tiles, at every width the lists ask for.
+    const widths = await listPictureWidths(browser, base)
+    const addresses: string[] = []
+    for (let i = 1; i <= distinctPictures; i++) {
+      for (const width of widths.forum) addresses.push(sized(`/img/forum/${i}.jpg`, width))
+      for (const width of widths.goods) addresses.push(sized(`/img/goods/${i}.jpg`, width))
+    }
+    for (let i = 0; i < addresses.length; i += 6) await Promise.all(addresses.slice(i, i + 6).map(address => fetch(base + address).then(answer => answer.arrayBuffer())))
+    pictures += addresses.length
+  } finally {
+    await browser.close()
+  }
+  return pictures
+}
+
+const sized = (address: string, width: number | undefined) => (width ? `${address}?w=${width}` : address)
+
+/** The widths at which the home feed and the goods search ask for their tiles' pictures. */
+async function listPictureWidths(browser: Browser, base: string): Promise<{ forum: Array<number | undefined>; goods: Array<number | undefined> }> {
+  const found = { forum: new Set<number | undefined>(), goods: new Set<number | undefined>() }
+  const page = await phonePage(browser)
+  page.on('request', request => {
+    const match = /\/img\/(forum|goods)\/\d+\.jpg(?:\?w=(\d+))?$/.exec(request.url())
+    if (match) found[match[1] as 'forum' | 'goods'].add(match[2] ? Number(match[2]) : undefined)
+  })
+  await page.goto(`${base}/#/pages/index/index`, { waitUntil: 'networkidle' })
+  await page.goto(`${base}/#/pages/index/search`)
+  await page.getByPlaceholder('搜索').press('Enter')
+  await page.waitForLoadState('networkidle')
+  await page.context().close()
+  return { forum: [...found.forum], goods: [...found.goods] }
 }
 
 async function launch(args: string[] = []): Promise<Browser> {
@@ -130,11 +213,11 @@ async function phonePage(browser: Browser): Promise<Page> {
   return context.newPage()
 }
 
-// ---- Lighthouse ----
+// ---- Lighthouse, cold ----
 
 interface Audit {
   numericValue?: number
-  details?: { items?: unknown[] }
+  details?: { items?: unknown[]; overallSavingsBytes?: number }
 }
 interface LighthouseRun {
   score: number
@@ -143,88 +226,99 @@ interface LighthouseRun {
   tbt: number
   bytes: number
   requests: number
+  /** Picture bytes beyond the size drawn. */
+  oversized: number
 }
 
-async function lighthouseRuns(base: string, screen: Screen): Promise<LighthouseRun[]> {
-  const results: LighthouseRun[] = []
-  for (let i = 0; i < runs; i++) {
-    const port = await freePort()
-    const profile = mkdtempSync(join(dir, 'profile-'))
-    const chrome = spawn(executablePath, ['--headless=new', '--no-sandbox', `--remote-debugging-port=${port}`, `--user-data-dir=${profile}`, '--no-first-run', '--disable-background-networking', 'about:blank'], { stdio: 'ignore' })
-    try {
-      let browser: Browser | undefined
-      for (let k = 0; !browser; k++) {
-        browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`).catch(async error => {
-          if (k > 50) throw error
-          await pause(200)
-          return undefined
-        })
-      }
-      // The privacy prompt was answered on an earlier visit; the page's own storage is kept.
-      const primer = await browser.contexts()[0].newPage()
-      await primer.goto(`${base}/index.html`)
-      await primer.evaluate(() => localStorage.setItem('privacyAccepted', 'true'))
-      await primer.close()
-      const result = await lighthouse(`${base}/#/${screen.path}`, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true })
-      const lhr = result?.lhr
-      if (!lhr) throw new Error('Lighthouse gave no result')
-      const audit = (id: string): Audit => (lhr.audits[id] ?? {}) as Audit
-      const score = lhr.categories.performance?.score
-      results.push({
-        score: typeof score === 'number' ? Math.round(score * 100) : NaN,
-        fcp: audit('first-contentful-paint').numericValue ?? NaN,
-        lcp: audit('largest-contentful-paint').numericValue ?? NaN,
-        tbt: audit('total-blocking-time').numericValue ?? NaN,
-        bytes: audit('total-byte-weight').numericValue ?? NaN,
-        requests: audit('network-requests').details?.items?.length ?? NaN,
+/** One cold Lighthouse run: a browser with a fresh profile, the screen loaded once. */
+async function lighthouseRun(base: string, screen: Screen, session: Record<string, string>): Promise<LighthouseRun> {
+  const port = await freePort()
+  const profile = mkdtempSync(join(dir, 'profile-'))
+  const chrome = spawn(executablePath, ['--headless=new', '--no-sandbox', `--remote-debugging-port=${port}`, `--user-data-dir=${profile}`, '--no-first-run', '--disable-background-networking', 'about:blank'], { stdio: 'ignore' })
+  try {
+    let browser: Browser | undefined
+    for (let k = 0; !browser; k++) {
+      browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`).catch(async error => {
+        if (k > 50) throw error
+        await pause(200)
+        return undefined
       })
-      await browser.close().catch(() => undefined)
-    } finally {
-      chrome.kill()
-      await pause(300)
-      rmSync(profile, { recursive: true, force: true })
+    }
+    const setter = await browser.contexts()[0].newPage()
+    await writeStorage(setter, base, storedFor(screen, session))
+    await setter.close()
+    // Storage stays as written; the cache is empty because the profile is new.
+    const result = await lighthouse(`${base}/#/${screen.path}`, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true })
+    const lhr = result?.lhr
+    if (!lhr) throw new Error('Lighthouse gave no result')
+    const audit = (id: string): Audit => (lhr.audits[id] ?? {}) as Audit
+    const score = lhr.categories.performance?.score
+    const lcp = audit('largest-contentful-paint').numericValue ?? NaN
+    await browser.close().catch(() => undefined)
+    return {
+      // No largest paint, no score: the run counts as 0.
+      score: typeof score === 'number' && Number.isFinite(lcp) ? Math.round(score * 100) : 0,
+      fcp: audit('first-contentful-paint').numericValue ?? NaN,
+      lcp,
+      tbt: audit('total-blocking-time').numericValue ?? NaN,
+      bytes: audit('total-byte-weight').numericValue ?? NaN,
+      requests: audit('network-requests').details?.items?.length ?? NaN,
+      oversized: audit('uses-responsive-images').details?.overallSavingsBytes ?? 0,
+    }
+  } finally {
+    chrome.kill()
+    await pause(300)
+    rmSync(profile, { recursive: true, force: true })
+  }
+}
+
+interface ScreenResult {
+  screen: Screen
+  runs: LighthouseRun[]
+}
+
+/** Every screen's runs, taken in turn so that a slow moment of the machine touches all screens alike. */
+async function lighthouseAll(base: string, session: Record<string, string>): Promise<ScreenResult[]> {
+  const results = screens.map(screen => ({ screen, runs: [] as LighthouseRun[] }))
+  for (let i = 0; i < runs; i++) {
+    for (const result of results) {
+      const run = await lighthouseRun(base, result.screen, session)
+      result.runs.push(run)
+      process.stderr.write(`  run ${i + 1} of ${runs}, ${result.screen.name}: ${run.score} (LCP ${seconds(run.lcp)}, TBT ${ms(run.tbt)})\n`)
     }
   }
   return results
 }
 
-// ---- round trips to first content ----
+// ---- the home's main picture ----
 
-/** Milliseconds from navigation to the screen's content, in a fresh context (nothing cached). */
-async function timeToContent(browser: Browser, base: string, screen: Screen, latency: number): Promise<{ time: number; requests: number }> {
+interface PictureStart {
+  /** API answers that had arrived when the main picture was asked for. */
+  answersBefore: number
+  pictureAt: number
+  firstAnswerAt: number
+}
+
+/** With `delay` ms added to every request: when the home's banner picture starts, against the API answers. */
+async function homePictureStart(browser: Browser, base: string): Promise<PictureStart> {
   const page = await phonePage(browser)
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Network.enable')
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency, downloadThroughput: -1, uploadThroughput: -1 })
-  // In-page code goes as text: the TypeScript runner wraps named functions in a helper the page lacks.
-  await page.addInitScript(
-    `(() => { const selector = ${JSON.stringify(screen.content)}; const watcher = new MutationObserver(() => {` +
-      ` if (document.querySelector(selector)) { window.__contentAt = performance.now(); watcher.disconnect() } });` +
-      ` watcher.observe(document, { childList: true, subtree: true }) })()`,
-  )
-  let requests = 0
-  page.on('request', () => requests++)
-  await page.goto(`${base}/#/${screen.path}`)
-  await page.waitForFunction(() => Reflect.get(window, '__contentAt') !== undefined, undefined, { timeout: 30_000 }).catch(async error => {
-    await page.screenshot({ path: join(tmpdir(), 'bench-client-timeout.png') })
-    throw error
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: delay, downloadThroughput: -1, uploadThroughput: -1 })
+  const answers: number[] = []
+  let pictureAt = NaN
+  const startedAt = Date.now()
+  page.on('requestfinished', request => {
+    if (request.method() === 'POST') answers.push(Date.now() - startedAt)
   })
-  const time = Number(await page.evaluate(() => Reflect.get(window, '__contentAt')))
-  const before = requests
+  page.on('request', request => {
+    if (Number.isNaN(pictureAt) && /\/img\/banner\//.test(request.url())) pictureAt = Date.now() - startedAt
+  })
+  await page.goto(`${base}/#/pages/index/index`)
+  await page.locator('[data-testid="home-banner"] img').first().waitFor({ timeout: 30_000 })
+  await page.waitForLoadState('networkidle')
   await page.context().close()
-  return { time, requests: before }
-}
-
-async function roundTrips(browser: Browser, base: string, screen: Screen): Promise<{ trips: number; without: number; with: number }> {
-  const plain: number[] = []
-  const slowed: number[] = []
-  for (let i = 0; i < 3; i++) {
-    plain.push((await timeToContent(browser, base, screen, 0)).time)
-    slowed.push((await timeToContent(browser, base, screen, delay)).time)
-  }
-  const without = median(plain)
-  const withDelay = median(slowed)
-  return { trips: (withDelay - without) / delay, without, with: withDelay }
+  return { answersBefore: answers.filter(at => at < pictureAt).length, pictureAt, firstAnswerAt: Math.min(...answers) }
 }
 
 // ---- long lists ----
@@ -233,7 +327,8 @@ interface ScrollResult {
   frames: number
   p50: number
   p95: number
-  over: number
+  over16: number
+  over33: number
   loaded: number
   dom: number
   heap: number
@@ -256,7 +351,7 @@ async function scrollThrough(page: Page, layer: string, listCall: string, cpu: n
   // Stops at the list's end too: nothing more arriving for a while.
   let seen = -1
   let still = Date.now()
-  while (loaded < tiles && Date.now() - still < 10_000) {
+  while (loaded < tiles && Date.now() - still < 20_000) {
     if (loaded !== seen) {
       seen = loaded
       still = Date.now()
@@ -272,7 +367,7 @@ async function scrollThrough(page: Page, layer: string, listCall: string, cpu: n
         height = element.scrollHeight
         last = now
         element.scrollTop += 24
-        if (++count < 600) requestAnimationFrame(frame)
+        if (++count < 200) requestAnimationFrame(frame)
         else resolve(lengths)
       }
       requestAnimationFrame(now => { last = now; requestAnimationFrame(frame) })
@@ -283,7 +378,8 @@ async function scrollThrough(page: Page, layer: string, listCall: string, cpu: n
   await cdp.send('HeapProfiler.collectGarbage')
   const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize
   const dom = await page.evaluate(() => document.getElementsByTagName('*').length)
-  return { frames: frames.length, p50: quantile(frames, 0.5), p95: quantile(frames, 0.95), over: frames.filter(length => length > 16.7).length / Math.max(frames.length, 1), loaded, dom, heap }
+  const share = (limit: number) => frames.filter(length => length > limit).length / Math.max(frames.length, 1)
+  return { frames: frames.length, p50: quantile(frames, 0.5), p95: quantile(frames, 0.95), over16: share(16.7), over33: share(33.4), loaded, dom, heap }
 }
 
 async function scrollHome(browser: Browser, base: string, cpu: number): Promise<ScrollResult> {
@@ -303,6 +399,21 @@ async function scrollSearch(browser: Browser, base: string, cpu: number): Promis
   return scrollThrough(page, '[data-page-path="pages/index/search"]', '/GGoods/getSearchGoodsList', cpu).finally(() => page.context().close())
 }
 
+// ---- the list call under load ----
+
+/** The backend's benchmark of getGoodsList; its printed lines, and the p99 it reports. */
+function serverBench(): { lines: string[]; p99: number } {
+  // Its exit code says whether the goal was met; the figures are what counts here.
+  const output = spawnSync(process.execPath, ['--import', 'tsx', 'server/bench.ts'], {
+    cwd: root,
+    encoding: 'utf8',
+    env: { ...process.env, BENCH_CALLS: 'getGoodsList' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  }).stdout
+  const p99 = Number(/getGoodsList: .*p99 ([\d.]+) ms/.exec(output)?.[1] ?? NaN)
+  return { lines: output.trim().split('\n'), p99 }
+}
+
 // ---- report ----
 
 async function main(): Promise<void> {
@@ -315,45 +426,100 @@ async function main(): Promise<void> {
   const server = await start(port)
   const base = `http://127.0.0.1:${port}`
   console.log(`built and started the app (as npm start does) in ${seconds(Date.now() - time)}`)
+  const verdicts: string[] = []
   try {
+    const session = await sessionOf(base)
     time = Date.now()
-    await warmPictures(base)
-    console.log(`drew ${distinctPictures * 2} demo pictures in ${seconds(Date.now() - time)}\n`)
+    const drawn = await warmServer(base, session)
+    console.log(`the server drew the ${drawn} pictures the screens and lists show in ${seconds(Date.now() - time)} (in a browser thrown away afterwards)\n`)
 
-    const plain = await launch()
-    console.log(`first screens — Lighthouse ${runs}× median, mobile preset; round trips = (time to content with ${delay} ms per request − without) / ${delay}`)
-    console.log('| screen | Lighthouse | FCP | LCP | TBT | on the wire | requests | round trips to content |')
-    console.log('|---|---|---|---|---|---|---|---|')
-    for (const screen of screens) {
-      const lh = parts.has('lighthouse') ? await lighthouseRuns(base, screen) : []
-      // A run that could not find the largest paint scores nothing; the others decide.
-      const scored = lh.filter(run => Number.isFinite(run.lcp))
-      const pick = (key: keyof LighthouseRun) => median((scored.length ? scored : lh).map(run => run[key]))
-      const trips = parts.has('trips') ? await roundTrips(plain, base, screen) : { trips: NaN, without: NaN, with: NaN }
-      console.log(
-        `| ${screen.name} | ${pick('score')} | ${seconds(pick('fcp'))} | ${seconds(pick('lcp'))} | ${ms(pick('tbt'))} | ${kb(pick('bytes'))} | ${pick('requests')} | ` +
-          `${trips.trips.toFixed(1)} (${ms(trips.without)} → ${ms(trips.with)}) |`,
+    if (parts.has('lighthouse')) {
+      const results = await lighthouseAll(base, session)
+      console.log(`first visit, cold — Lighthouse 12 mobile preset, median of ${runs} runs taken in turn, each in a fresh browser profile; a run without a largest paint scores 0`)
+      console.log('| screen | Lighthouse | runs | FCP | LCP | TBT | on the wire | requests | oversized pictures |')
+      console.log('|---|---|---|---|---|---|---|---|---|')
+      for (const { screen, runs: lh } of results) {
+        const pick = (key: keyof LighthouseRun) => median(lh.map(run => run[key]))
+        const noPaint = lh.filter(run => !Number.isFinite(run.lcp)).length
+        console.log(
+          `| ${screen.name} | ${pick('score')} | ${lh.map(run => run.score).join(', ')} | ${seconds(pick('fcp'))} | ${seconds(pick('lcp'))}${noPaint ? ` (none in ${noPaint})` : ''} | ` +
+            `${ms(pick('tbt'))} | ${kb(pick('bytes'))} | ${pick('requests')} | ${kb(pick('oversized'))} |`,
+        )
+      }
+      const lowest = results.reduce((low, result) => (median(result.runs.map(run => run.score)) < median(low.runs.map(run => run.score)) ? result : low))
+      const slowest = results.reduce((high, result) => (median(result.runs.map(run => run.tbt)) > median(high.runs.map(run => run.tbt)) ? result : high))
+      const unpainted = results.flatMap(result => result.runs.filter(run => !Number.isFinite(run.lcp)).map(() => result.screen.name))
+      verdicts.push(
+        `Lighthouse ≥ ${goals.score} on each screen, cold: ${verdict(median(lowest.runs.map(run => run.score)) >= goals.score)} (lowest median ${median(lowest.runs.map(run => run.score))}, ${lowest.screen.name})`,
+        `TBT ≤ ${goals.tbt} ms on each screen: ${verdict(median(slowest.runs.map(run => run.tbt)) <= goals.tbt)} (highest median ${ms(median(slowest.runs.map(run => run.tbt)))}, ${slowest.screen.name})`,
+        `a largest paint in every run: ${verdict(unpainted.length === 0)} (${unpainted.length ? `none in ${unpainted.join(', ')}` : `${results.length * runs} of ${results.length * runs}`})`,
       )
     }
-    await plain.close()
 
-    // Unlocked frame rate: a frame lasts as long as its work, not until the next display refresh.
-    const unlocked = await launch(['--disable-gpu-vsync', '--disable-frame-rate-limit'])
-    console.log(`\nlong lists — ${tiles} tiles scrolled 24 px a frame (frames while the list moves or grows)`)
-    console.log('| list | CPU | frames | p50 | p95 | over 16.7 ms | tiles loaded | DOM elements after | JS heap after |')
-    console.log('|---|---|---|---|---|---|---|---|---|')
-    for (const cpu of parts.has('scroll') ? cpuRates : []) {
-      for (const [name, run] of [['home feed', scrollHome], ['goods search', scrollSearch]] as const) {
-        const r = await run(unlocked, base, cpu)
-        console.log(`| ${name} | ${cpu}× | ${r.frames} | ${r.p50.toFixed(1)} ms | ${r.p95.toFixed(1)} ms | ${(r.over * 100).toFixed(1)} % | ${r.loaded} | ${r.dom} | ${(r.heap / 1048576).toFixed(1)} MB |`)
-      }
+    if (parts.has('picture')) {
+      const browser = await launch()
+      const starts: PictureStart[] = []
+      for (let i = 0; i < 3; i++) starts.push(await homePictureStart(browser, base))
+      await browser.close()
+      const answersBefore = median(starts.map(start => start.answersBefore))
+      console.log(
+        `\nhome, ${delay} ms added to every request (median of 3): the banner picture is asked for at ${ms(median(starts.map(start => start.pictureAt)))}, ` +
+          `after ${answersBefore} API answer${answersBefore === 1 ? '' : 's'} (the first answer arrives at ${ms(median(starts.map(start => start.firstAnswerAt)))})`,
+      )
+      verdicts.push(`the home's main picture waits for one API answer, not four: ${verdict(answersBefore <= 1)} (${answersBefore})`)
     }
-    await unlocked.close()
+
+    if (parts.has('scroll')) {
+      // Unlocked frame rate: a frame lasts as long as its work, not until the next display refresh.
+      const unlocked = await launch(['--disable-gpu-vsync', '--disable-frame-rate-limit'])
+      console.log(`\nlong lists — ${tiles} tiles scrolled 24 px a frame (frames while the list moves or grows)`)
+      console.log('| list | CPU | frames | p50 | p95 | over 16.7 ms | over 33 ms | tiles loaded | DOM elements after | JS heap after |')
+      console.log('|---|---|---|---|---|---|---|---|---|---|')
+      for (const cpu of cpuRates) {
+        for (const [name, run] of [['home feed', scrollHome], ['goods search', scrollSearch]] as const) {
+          const r = await run(unlocked, base, cpu)
+          const percent = (share: number) => `${(share * 100).toFixed(1)} %`
+          console.log(`| ${name} | ${cpu}× | ${r.frames} | ${r.p50.toFixed(1)} ms | ${r.p95.toFixed(1)} ms | ${percent(r.over16)} | ${percent(r.over33)} | ${r.loaded} | ${r.dom} | ${(r.heap / 1048576).toFixed(1)} MB |`)
+          if (cpu === 4) {
+            verdicts.push(
+              `${name} at 4× CPU, frame p95 ≤ ${goals.frameP95} ms: ${verdict(r.p95 <= goals.frameP95)} (${r.p95.toFixed(1)} ms)`,
+              `${name} at 4× CPU reaches ${tiles} tiles: ${verdict(r.loaded >= tiles)} (${r.loaded})`,
+            )
+          }
+        }
+      }
+      await unlocked.close()
+    }
+
+    // ---- warm repeat visit: the place of scripts/bench-warm.ts ----
+    // A repeat visit through the service worker is measured by its own script, against this run's
+    // app (BENCH_BASE, BENCH_SESSION); what it prints is shown here, labelled warm, never as a first visit.
+    const warm = join(root, 'scripts/bench-warm.ts')
+    if (parts.has('warm') && existsSync(warm)) {
+      console.log('\nwarm repeat visit (the cache and service worker of an earlier visit kept; not a first visit)')
+      const run = spawnSync(process.execPath, ['--import', 'tsx', warm], {
+        cwd: root,
+        encoding: 'utf8',
+        env: { ...process.env, BENCH_BASE: base, BENCH_SESSION: JSON.stringify(session) },
+        stdio: ['ignore', 'pipe', 'inherit'],
+      })
+      for (const line of (run.stdout ?? '').trim().split('\n')) console.log(`warm: ${line}`)
+    }
   } finally {
     server.kill('SIGTERM')
     await pause(500)
     rmSync(dir, { recursive: true, force: true })
   }
+
+  if (parts.has('server')) {
+    console.log(`\nthe list call under load (npm run bench:server)`)
+    const { lines, p99 } = serverBench()
+    for (const line of lines) console.log(line)
+    verdicts.push(`getGoodsList over 10,000 goods at 500 requests/s, p99 ≤ ${goals.listP99} ms: ${verdict(p99 <= goals.listP99)} (${p99} ms)`)
+  }
+
+  console.log('\ngoals')
+  for (const line of verdicts) console.log(`- ${line}`)
 }
 
 await main()

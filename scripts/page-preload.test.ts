@@ -22,16 +22,18 @@ it('maps each page to its own chunk and what it imports beyond the entry, styles
   })
 })
 
-it('preloads the linked page, or the entry page for any other address', () => {
+it('preloads the linked page\'s code and applies its styles, holding the first paint, or the entry page\'s for any other address', () => {
   const script = preloadScript({ 'pages/trim/detail': ['d.js', 'd.css'], 'pages/index/index': ['h.js'] }, 'pages/index/index')
-  const added: { rel: string; href: string; as?: string }[] = []
+  type Link = { rel: string; href: string; blocking?: string; setAttribute(name: string, value: string): void }
+  const added: Link[] = []
   const run = (hash: string) => {
     added.length = 0
-    const document = { createElement: () => ({}) as { rel: string; href: string }, head: { appendChild: (link: { rel: string; href: string }) => void added.push(link) } }
+    const createElement = (): Link => ({ rel: '', href: '', setAttribute(name, value) { if (name === 'blocking') this.blocking = value } })
+    const document = { createElement, head: { appendChild: (link: Link) => void added.push(link) } }
     new Function('location', 'document', script)({ hash }, document)
-    return added.map(link => `${link.rel} ${link.href}`)
+    return added.map(link => `${link.rel} ${link.href}${link.blocking ? ` (blocking ${link.blocking})` : ''}`)
   }
-  expect(run('#/pages/trim/detail?id=5')).toEqual(['modulepreload ./d.js', 'preload ./d.css'])
+  expect(run('#/pages/trim/detail?id=5')).toEqual(['modulepreload ./d.js', 'stylesheet ./d.css (blocking render)'])
   expect(run('')).toEqual(['modulepreload ./h.js'])
   expect(run('#/pages/nowhere')).toEqual(['modulepreload ./h.js'])
 })

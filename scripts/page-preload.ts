@@ -1,6 +1,6 @@
 // Build step: a map of page path -> the code and styles that page needs, written into index.html
-// with a few lines that preload, from the first byte, what the linked page (or the entry page)
-// will ask for. Without it the page chunk is requested only after the entry code has run.
+// with a few lines that fetch, from the first byte, what the linked page (or the entry page) will
+// ask for. Without it the page chunk is requested only after the entry code has run.
 import type { Plugin, Rollup } from 'vite'
 
 type ChunkInfo = Pick<Rollup.OutputChunk, 'type' | 'fileName' | 'imports' | 'facadeModuleId' | 'moduleIds' | 'isEntry'> & {
@@ -42,13 +42,16 @@ export function pageFiles(bundle: Record<string, Output>): Record<string, string
 }
 
 /**
- * The inline start-up lines: read the hash, preload that page's files (or the entry page's). Styles
- * are preloaded in the same credentials mode as the loader's stylesheet links, or they load twice.
+ * The inline start-up lines: read the hash, fetch that page's files (or the entry page's) from the
+ * first byte. Code is preloaded; styles are applied at once and hold the first paint: added while
+ * the page is still empty they cost one cheap style pass, where added as each chunk loads every
+ * file restyled the whole drawn page. The loader finds them in place and adds none again.
  */
 export function preloadScript(map: Record<string, string[]>, entryPage: string): string {
   return `(function(){var m=${JSON.stringify(map)};var p=location.hash.replace(/^#\\/?/,'').split('?')[0];` +
     `var f=m[p]||m[${JSON.stringify(entryPage)}]||[];for(var i=0;i<f.length;i++){var l=document.createElement('link');` +
-    `var css=/\\.css$/.test(f[i]);l.rel=css?'preload':'modulepreload';if(css)l.as='style';l.crossOrigin='';l.href='./'+f[i];document.head.appendChild(l)}})()`
+    `if(/\\.css$/.test(f[i])){l.rel='stylesheet';l.setAttribute('blocking','render')}else l.rel='modulepreload';` +
+    `l.crossOrigin='';l.href='./'+f[i];document.head.appendChild(l)}})()`
 }
 
 export function pagePreload(entryPage: string): Plugin {

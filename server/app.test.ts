@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { type TestApp, smallFixture, testApp } from './test/helpers.js'
+import { seedDemo } from './seed/index.js'
 
 let t: TestApp
 let token: string
@@ -105,7 +106,7 @@ describe('bodies and answers', () => {
 
 describe('development helpers', () => {
   it('are absent in production', async () => {
-    const prod = await testApp({ seeder: smallFixture, settings: { production: true } })
+    const prod = await testApp({ seeder: smallFixture, settings: { production: true, imSecret: 'im', paySandboxKey: 'pay', bankCardKey: 'bank' } })
     for (const url of ['/dev/reset', '/dev/shipOrder', '/dev/afterSales', '/dev/house']) {
       expect((await prod.app.inject({ method: 'POST', url })).statusCode).toBe(404)
     }
@@ -124,7 +125,7 @@ describe('development helpers', () => {
   })
 
   it('the demo seed satisfies the demo promises', async () => {
-    const demo = await testApp()
+    const demo = await testApp({ seeder: seedDemo })
     const counts = demo.ctx.db
       .prepare(
         `SELECT (SELECT COUNT(*) FROM goods) goods, (SELECT COUNT(DISTINCT goods_type) FROM goods) kinds, (SELECT COUNT(*) FROM forums) cases,

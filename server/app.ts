@@ -1,10 +1,10 @@
-import fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from 'fastify'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { existsSync, mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { type Settings, readSettings } from './config.js'
+import { type Settings, readSettings, withSecrets } from './config.js'
 import { type DB, Statements, dropAll, migrate, openDatabase } from './db/index.js'
 import { cacheControlOf, compressAnswer } from './http/delivery.js'
 import { Router, type Routes } from './http/router.js'
@@ -35,6 +35,7 @@ import propertyRoutes from './property/property.routes.js'
 import settleInRoutes from './settleIn/settleIn.routes.js'
 import teamRoutes from './account/team.routes.js'
 import { seedDemo } from './seed/index.js'
+import { sealPlainCards } from './account/bank.js'
 
 export interface AppOptions {
   /** Overrides of the settings read from the environment. */
@@ -78,17 +79,18 @@ const ROUTES: Routes[] = [
 const CORS_HEADERS = {
   'access-control-allow-origin': '*',
   'access-control-allow-methods': 'GET, POST, OPTIONS',
-  'access-control-allow-headers': 'satoken, content-type, accept',
+  'access-control-allow-headers': 'satoken, desktoken, content-type, accept',
   'access-control-max-age': '86400',
 }
 
 export async function buildApp(options: AppOptions = {}): Promise<App> {
-  const settings: Settings = { ...readSettings(options.env ?? process.env), ...options.settings }
+  const settings: Settings = withSecrets({ ...readSettings(options.env ?? process.env), ...options.settings })
   const ownDb = !options.db
   const db = options.db ?? openDatabase(settings.dbPath)
   if (!ownDb) migrate(db)
 
-  const app = fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024, trustProxy: false })
+  // One line per request, written below: at debug in development so the console shows what matters.
+  const app = fastify({ logger: options.logger ?? false, logController: new LogController({ disableRequestLogging: true }), bodyLimit: 1024 * 1024, trustProxy: false })
   const ctx: Ctx = {
     db,
     sql: new Statements(db),
@@ -102,6 +104,11 @@ export async function buildApp(options: AppOptions = {}): Promise<App> {
   }
   const seeder = options.seeder ?? ((c: Ctx) => seedDemo(c))
 
+  // Data that older databases kept in a form the migrations alone cannot change (they need a key).
+  const upgradeData = () => {
+    const sealed = sealPlainCards(ctx)
+    if (sealed > 0) app.log.info(`sealed ${sealed} bank card numbers kept in the clear`)
+  }
   const seedIfEmpty = async () => {
     const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").pluck().get()
     const users = db.prepare('SELECT COUNT(*) FROM users').pluck().get() as number
@@ -112,6 +119,7 @@ export async function buildApp(options: AppOptions = {}): Promise<App> {
     ctx.sql.clear()
     dropAll(db)
     migrate(db)
+    upgradeData()
     ctx.pictureCache.clear()
     ctx.devSms.clear()
     resetSweep()
@@ -119,6 +127,7 @@ export async function buildApp(options: AppOptions = {}): Promise<App> {
     ensureSearchIndex(ctx)
     for (const fn of ctx.onReset) fn()
   }
+  upgradeData()
   await seedIfEmpty()
 
   await app.register(formbody)
@@ -183,6 +192,10 @@ export async function buildApp(options: AppOptions = {}): Promise<App> {
   }
 
   app.addHook('onSend', compressAnswer)
+  const requestLevel = settings.production ? 'info' : 'debug'
+  app.addHook('onResponse', async (req, reply) => {
+    reply.log[requestLevel](`${req.method} ${req.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)} ms`)
+  })
 
   if (ownDb) app.addHook('onClose', async () => db.close())
   return Object.assign(app, { ctx }) as App

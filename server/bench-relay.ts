@@ -11,9 +11,11 @@ import { type Peer, peer, textOf } from './test/relayPeer.js'
 
 const PAIRS = Number(process.env.BENCH_PAIRS || 500)
 const SECONDS = Number(process.env.BENCH_SECONDS || 5)
-const RATES = (process.env.BENCH_RATES || '1000,2000,3000,4000,5000,6000,8000').split(',').map(Number)
+const RATES = (process.env.BENCH_RATES || '1000,2000,3000,4000,5000,6000,7000,8000').split(',').map(Number)
 /** What still arrives this long after a step's last send counts; later is lost. */
 const GRACE_MS = 3000
+/** A rate is held when nothing is lost or refused and p99 stays below this: the relay keeps up. */
+const KEEPS_UP_P99_MS = 100
 const secret = randomBytes(32).toString('hex')
 
 interface Step {
@@ -146,9 +148,11 @@ async function runStep(peers: Array<{ peer: Peer; account: string; to: string }>
 async function bench(label: string, processes: number, redisUrl: string) {
   const folder = sharedFolder()
   const env = { ...folder.env, IM_SECRET: secret, PAY_SANDBOX_KEY: secret, NODE_ENV: 'production', REDIS_URL: redisUrl }
-  const backends = [await startBackend(env)]
+  // BENCH_PROFILE=<folder> writes a CPU profile of every backend process there.
+  const nodeArgs = process.env.BENCH_PROFILE ? ['--cpu-prof', '--cpu-prof-dir', process.env.BENCH_PROFILE] : []
+  const backends = [await startBackend(env, nodeArgs)]
   const accounts = await prepareAccounts(folder.env.DB_PATH)
-  for (let i = 1; i < processes; i++) backends.push(await startBackend(env))
+  for (let i = 1; i < processes; i++) backends.push(await startBackend(env, nodeArgs))
   const peers = await connectAll(
     backends.map(b => b.ws),
     accounts.users,
@@ -165,17 +169,17 @@ async function bench(label: string, processes: number, redisUrl: string) {
     console.log(
       `  ${String(step.rate).padStart(6)}  ${String(step.achieved).padStart(10)}  ${String(step.delivered).padStart(9)}  ${String(step.lost).padStart(5)}  ${String(step.refused).padStart(7)} ${ms(step.p50)} ${ms(step.p95)} ${ms(step.p99)}`,
     )
-    if (step.lost === 0 && step.refused === 0 && step.achieved >= rate * 0.95) best = rate
+    if (step.lost === 0 && step.refused === 0 && step.achieved >= rate * 0.95 && step.p99 < KEEPS_UP_P99_MS) best = rate
     else break
   }
-  console.log(`  highest sustained rate without loss: ${best ? `${best} messages/s` : 'none of the rates tried'}`)
+  console.log(`  highest sustained rate without loss (nothing lost or refused, p99 < ${KEEPS_UP_P99_MS} ms): ${best ? `${best} messages/s` : 'none of the rates tried'}`)
   peers.forEach(p => p.peer.socket.terminate())
   await Promise.all(backends.map(b => b.stop()))
   folder.remove()
 }
 
 await bench('one process (in-process delivery)', 1, '')
-const program = redisServerPath()
+const program = process.env.BENCH_REDIS === '0' ? null : redisServerPath()
 if (program) {
   const redis = await startRedis(program)
   try {

@@ -1,5 +1,6 @@
 // Load benchmark of the list calls: seeds 10,000 goods and 5,000 cases into a throw-away database,
-// starts the server in its own process and drives it at 500 requests a second for 20 s.
+// starts the server in its own process and drives it at 500 requests a second for 20 s. Prints the
+// latency over all requests and per call; BENCH_CALLS=getGoodsList drives that call alone.
 import autocannon from 'autocannon'
 import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -19,7 +20,7 @@ const dbPath = join(dir, 'bench.db')
 
 const form = (fields: Record<string, string | number>) => new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)])).toString()
 const paging = { pageNo: 1, pageSize: 20 }
-const scenarios: Array<{ name: string; path: string; body: string }> = [
+const allScenarios: Array<{ name: string; path: string; body: string }> = [
   { name: 'goods, no filter', path: '/GGoods/getGoodsList', body: form({ goodsType: '', city: '', area: '', brandTypeId: '', priceSort: '', ...paging }) },
   { name: 'goods, deep page', path: '/GGoods/getGoodsList', body: form({ pageNo: 40, pageSize: 20 }) },
   { name: 'goods, kind + region + price order', path: '/GGoods/getGoodsList', body: form({ goodsType: 1, city: '深圳市', area: '南山区', priceSort: 1, ...paging }) },
@@ -30,6 +31,11 @@ const scenarios: Array<{ name: string; path: string; body: string }> = [
   { name: 'cases, category + region', path: '/SForum/getForumList', body: form({ type: 18, city: '深圳市', area: '南山区', ...paging }) },
   { name: 'cases, keyword', path: '/SForum/getForumList', body: form({ search: '北欧', ...paging }) },
 ]
+const calls = (process.env.BENCH_CALLS || '').split(',').filter(Boolean)
+const scenarios = allScenarios.filter(scenario => calls.length === 0 || calls.some(call => scenario.path.endsWith(`/${call}`)))
+/** p99 goals by call; every call at once has the looser one. */
+const goals: Record<string, number> = { getGoodsList: 10 }
+const overallGoal = 20
 const headers = { 'content-type': 'application/x-www-form-urlencoded', satoken: '' }
 
 function freePort(): Promise<number> {
@@ -81,9 +87,12 @@ async function main() {
     let died = false
     server.once('exit', () => (died = true))
     const latencies: number[] = []
+    const byCall = new Map<string, number[]>()
     const runs = Array.from({ length: STREAMS }, (_, i) =>
       new Promise((r) => setTimeout(r, (i * 1000) / STREAMS)).then(() => {
         const requests = scenarios.map((_, k) => scenarios[(k + i) % scenarios.length])
+        // One connection sends its requests in turn and gets the answers in that order.
+        let answered = 0
         const run = autocannon({
           url,
           connections: 1,
@@ -93,7 +102,11 @@ async function main() {
           ignoreCoordinatedOmission: true,
           requests: requests.map((sc) => ({ method: 'POST' as const, path: sc.path, headers, body: sc.body })),
         })
-        run.on('response', (_client: unknown, _status: number, _bytes: number, ms: number) => latencies.push(ms))
+        run.on('response', (_client: unknown, _status: number, _bytes: number, ms: number) => {
+          latencies.push(ms)
+          const call = requests[answered++ % requests.length].path.split('/').pop() ?? ''
+          byCall.set(call, [...(byCall.get(call) ?? []), ms])
+        })
         return run
       }),
     )
@@ -101,17 +114,24 @@ async function main() {
     const results = await Promise.all(runs)
     const elapsed = (Date.now() - t) / 1000
     latencies.sort((a, b) => a - b)
-    const at = (q: number) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))] ?? NaN
+    const quantile = (values: number[], q: number) => values[Math.min(values.length - 1, Math.floor(q * values.length))] ?? NaN
+    const at = (q: number) => quantile(latencies, q)
     const sum = (pick: (r: (typeof results)[number]) => number) => results.reduce((n, r) => n + pick(r), 0)
     const errors = sum((r) => r.errors + r.timeouts + r.non2xx) + (died ? 1 : 0)
     const ms = (v: number) => `${v.toFixed(1)} ms`
-    const ok = at(0.99) <= 20 && errors === 0
+    const perCall = [...byCall].map(([call, values]) => {
+      values.sort((a, b) => a - b)
+      return { call, count: values.length, p50: quantile(values, 0.5), p99: quantile(values, 0.99), goal: goals[call] }
+    })
+    const goal = calls.length === 1 && goals[calls[0]] !== undefined ? goals[calls[0]] : overallGoal
+    const ok = at(0.99) <= goal && errors === 0 && perCall.every((c) => c.goal === undefined || c.p99 <= c.goal)
     console.log(
       [
         `requests: ${latencies.length} in ${elapsed.toFixed(1)} s (${(latencies.length / SECONDS).toFixed(0)}/s)`,
         `latency p50: ${ms(at(0.5))}   p90: ${ms(at(0.9))}   p99: ${ms(at(0.99))}   max: ${ms(latencies[latencies.length - 1] ?? NaN)}`,
+        ...perCall.map((c) => `  ${c.call}: ${c.count} requests, p50 ${ms(c.p50)}, p99 ${ms(c.p99)}${c.goal === undefined ? '' : ` (goal <= ${c.goal} ms)`}`),
         `errors: ${errors} (connection errors ${sum((r) => r.errors)}, timeouts ${sum((r) => r.timeouts)}, non-2xx ${sum((r) => r.non2xx)}${died ? ', the server exited' : ''})`,
-        ok ? 'target met: p99 <= 20 ms with 0 errors' : 'TARGET MISSED: p99 must be <= 20 ms with 0 errors',
+        ok ? `target met: p99 <= ${goal} ms with 0 errors` : `TARGET MISSED: p99 must be <= ${goal} ms with 0 errors`,
       ].join('\n'),
     )
     process.exitCode = ok ? 0 : 1

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { type TestApp, testApp } from './test/helpers.js'
+import { seedDemo } from './seed/index.js'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read field by field
 type Loose = any
@@ -9,7 +10,7 @@ let t: TestApp
 let token: string
 
 beforeAll(async () => {
-  t = await testApp()
+  t = await testApp({ seeder: seedDemo })
   token = await t.login()
 })
 afterAll(() => t.close())

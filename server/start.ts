@@ -2,12 +2,27 @@ import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { buildApp } from './app.js'
 import { readSettings } from './config.js'
+import { readableLog } from './infra/log.js'
 import { SHOPS } from './seed/catalog.js'
 import { DEMO_ACCOUNTS, PROPERTY_COMPANIES } from './seed/index.js'
-import { DESK_PASSWORD } from './seed/desk.js'
+import { DESK_PASSWORD, seedDeskIfMissing } from './seed/desk.js'
 
-const settings = readSettings()
-const app = await buildApp({ settings, logger: { level: process.env.LOG_LEVEL || 'info' } })
+/** Starts the app or says in one line why it cannot (a missing secret in production, a bad setting). */
+async function start() {
+  try {
+    const settings = readSettings()
+    // JSON lines in production for the log collector; readable lines for a person at the console.
+    const logger = { level: settings.logLevel, ...(settings.production ? {} : { stream: readableLog(process.stdout) }) }
+    return { settings, app: await buildApp({ settings, logger }) }
+  } catch (err) {
+    process.stderr.write(`栖筑坊 reference backend cannot start: ${(err as Error).message}\n`)
+    process.exit(1)
+  }
+}
+
+const { settings, app } = await start()
+// A demo database made before the desk existed gets its desk accounts now.
+if (!settings.production) await seedDeskIfMissing(app.ctx)
 
 try {
   await app.listen({ port: settings.port, host: settings.host })

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { verifyIm } from '../messaging/im.js'
-import { type TestApp, smallFixture, testApp } from '../test/helpers.js'
+import { type TestApp, smallFixture, storedPicture, storedSound, testApp } from '../test/helpers.js'
 
 let t: TestApp
 
@@ -123,12 +123,34 @@ describe('password reset with an SMS code', () => {
 })
 
 describe('profile', () => {
-  it('updateUser stores the five fields and refuses unsafe picture addresses', async () => {
+  it('updateUser stores the five fields with a picture uploaded here', async () => {
     const token = await t.login()
-    const fields = { name: '小筑', headPortrait: '/files/a.png', province: '浙江省', city: '杭州市', area: '西湖区' }
+    const fields = { name: '小筑', headPortrait: storedPicture(t.ctx), province: '浙江省', city: '杭州市', area: '西湖区' }
     expect((await t.call('/UUser/updateUser', fields, token)).code).toBe(200)
     expect((await t.call('/UUser/getUser', {}, token)).data).toMatchObject(fields)
-    expect((await t.call('/UUser/updateUser', { ...fields, headPortrait: 'javascript:alert(1)' }, token)).msg).toBe('头像地址不正确')
     expect((await t.call('/UUser/updateUser', { ...fields, name: '' }, token)).msg).toBe('昵称不能为空')
+  })
+
+  it.each([
+    ['another host', 'https://elsewhere.example/face.png'],
+    ['a script address', 'javascript:alert(1)'],
+    ['a path that is no stored file', '/files/0123456789abcdef0123456789abcdef.png'],
+    ['a picture of the app itself', '/static/card.png'],
+    ['a stored sound file', 'sound'],
+  ])('updateUser refuses %s as the picture and keeps the old one', async (_what, address) => {
+    const token = await t.login()
+    const before = (await t.call('/UUser/getUser', {}, token)).data.headPortrait
+    const headPortrait = address === 'sound' ? storedSound(t.ctx) : address
+    const answer = await t.call('/UUser/updateUser', { name: '小筑', headPortrait, province: '浙江省', city: '杭州市', area: '西湖区' }, token)
+    expect(answer).toMatchObject({ code: 400, msg: '头像地址不正确' })
+    expect((await t.call('/UUser/getUser', {}, token)).data.headPortrait).toBe(before)
+  })
+
+  it('updateUser keeps a picture the user already has, such as a demo one, when another field changes', async () => {
+    const token = await t.login()
+    t.ctx.db.prepare("UPDATE users SET head_portrait = '/img/avatar/1.jpg' WHERE id = 1").run()
+    const fields = { name: '小筑', headPortrait: '/img/avatar/1.jpg', province: '广东省', city: '广州市', area: '天河区' }
+    expect((await t.call('/UUser/updateUser', fields, token)).code).toBe(200)
+    expect((await t.call('/UUser/getUser', {}, token)).data).toMatchObject(fields)
   })
 })

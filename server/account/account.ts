@@ -1,7 +1,7 @@
 import type { Answer } from '../infra/answers.js'
 import type { Ctx, UserRow } from '../infra/context.js'
 import { ApiError, bad, refuse } from '../infra/envelope.js'
-import { isSafeAddress } from '../infra/input.js'
+import { isStoredPicture } from '../infra/uploads.js'
 import { revokeUser, userSignature } from '../messaging/im.js'
 import { yuan } from '../infra/money.js'
 import { hashPassword, randomToken, sha256, verifyPassword } from '../infra/secrets.js'
@@ -119,9 +119,14 @@ export async function resetForgotten(ctx: Ctx, phone: string, code: string, pass
   return keepToken === null ? null : { im_sig: userSignature(ctx, String(user.id)) }
 }
 
+/**
+ * Every other user's screen loads the picture, so it must be one uploaded here; the picture the user
+ * already has (a demo one included) is sent back unchanged with every other change of the profile.
+ */
 export function updateProfile(ctx: Ctx, uid: number, p: { name: string; headPortrait: string; province: string; city: string; area: string }): void {
   const head = regionText(p.headPortrait)
-  if (head !== '' && !isSafeAddress(head)) throw bad('头像地址不正确')
+  const current = ctx.sql.get('SELECT head_portrait FROM users WHERE id = ?').get(uid) as { head_portrait: string } | undefined
+  if (head !== '' && head !== current?.head_portrait && !isStoredPicture(ctx, head)) throw bad('头像地址不正确')
   ctx.sql
     .get('UPDATE users SET name = ?, head_portrait = ?, province = ?, city = ?, area = ? WHERE id = ?')
     .run(p.name, head, regionText(p.province) || null, regionText(p.city) || null, regionText(p.area) || null, uid)

@@ -1,4 +1,9 @@
+import Database from 'better-sqlite3'
+import { readFileSync, readdirSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { openCardNumber } from './bank.js'
 import { type TestApp, smallFixture, testApp } from '../test/helpers.js'
 
 let t: TestApp
@@ -45,5 +50,56 @@ describe('bank cards', () => {
   it('keeps each user to their own cards', async () => {
     const other = await t.login('13800138001')
     expect((await t.call('/UBank/getBankList', {}, other)).data).toEqual([])
+  })
+})
+
+describe('card numbers at rest', () => {
+  const number = '6216610200016587'
+
+  it('are sealed with a keyed hash and the last four digits; the clear number is nowhere in the row nor the log', async () => {
+    const lines: string[] = []
+    const logged = await testApp({ seeder: smallFixture, logger: { level: 'trace', stream: { write: (line: string) => void lines.push(line) } } })
+    const as = await logged.login()
+    await logged.call('/send/sendBankCode', { phone: card.phone }, as)
+    const code = (await logged.app.inject({ method: 'GET', url: `/dev/sms?phone=${card.phone}` })).json().data as string
+    expect((await logged.call('/UBank/addBank', { ...card, code }, as)).msg).toBe('添加成功')
+    expect((await logged.call('/UBank/addBank', { ...card, cardNumber: number, code }, as)).msg).toBe('该银行卡已添加')
+
+    const row = logged.ctx.db.prepare('SELECT * FROM bank_cards').get() as Record<string, string | number>
+    expect(row).toMatchObject({ number_last4: '6587', number_length: 16 })
+    expect(JSON.stringify(row)).not.toContain(number.slice(0, 12))
+    expect(openCardNumber(logged.ctx, 1, String(row.number_sealed))).toBe(number)
+    expect(() => openCardNumber(logged.ctx, 2, String(row.number_sealed))).toThrow()
+    expect(lines.length).toBeGreaterThan(0)
+    expect(lines.join('\n')).not.toMatch(/6216\s?6102/)
+    await logged.close()
+  })
+
+  it('kept in the clear by an older database are sealed at start, and the screens see them as before', async () => {
+    const db = new Database(':memory:')
+    db.exec('CREATE TABLE schema_migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)')
+    const migrations = join(dirname(fileURLToPath(import.meta.url)), '../db/migrations')
+    for (const name of readdirSync(migrations).filter((f) => f.endsWith('.sql')).sort().filter((f) => f < '005')) {
+      db.exec(readFileSync(join(migrations, name), 'utf8'))
+      db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, 0)').run(name)
+    }
+    const plain = db.prepare('INSERT INTO bank_cards (id, user_id, bank, name, opening_bank, card_number, phone, created_at) VALUES (?, 1, ?, ?, ?, ?, ?, 0)')
+    plain.run(7, '招商银行', '测试用户', '招商银行深圳南山支行', '6225880212345678', '13800138000')
+    plain.run(9, '中国工商银行', '测试用户', '工行科技园支行', '6222024000012873465', '13800138000')
+
+    const old = await testApp({ seeder: smallFixture, db })
+    const as = await old.login()
+    expect((await old.call('/UBank/getBankList', {}, as)).data).toEqual([
+      { id: 7, bank: '招商银行', name: '测试用户', openingBank: '招商银行深圳南山支行', cardNumber: '************5678', phone: '138****8000' },
+      { id: 9, bank: '中国工商银行', name: '测试用户', openingBank: '工行科技园支行', cardNumber: '***************3465', phone: '138****8000' },
+    ])
+    expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'bank_cards_plain'").get()).toBeUndefined()
+    expect(JSON.stringify(db.prepare('SELECT * FROM bank_cards').all())).not.toContain('622588021234')
+    await old.call('/send/sendBankCode', { phone: '13800138000' }, as)
+    const code = (await old.app.inject({ method: 'GET', url: '/dev/sms?phone=13800138000' })).json().data as string
+    const again = { bank: '招商银行', name: '测试用户', openingBank: '南山支行', cardNumber: '6225 8802 1234 5678', phone: '13800138000', code }
+    expect((await old.call('/UBank/addBank', again, as)).msg).toBe('该银行卡已添加')
+    await old.close()
+    db.close()
   })
 })

@@ -148,12 +148,16 @@ export function listGoods(ctx: Ctx, filter: GoodsFilter, page: { limit: number; 
     where.push('g.shop_id = @shopId')
     params.shopId = filter.shopId
   }
+  // A price range keeps most goods, so it leads the search only when the list is in price order
+  // (the price index then gives that order); otherwise `+` keeps it to filtering what another
+  // index or the sales order finds.
+  const price = filter.priceSort ? 'g.price' : '+g.price'
   if (filter.begin !== null) {
-    where.push('g.price >= @begin')
+    where.push(`${price} >= @begin`)
     params.begin = filter.begin
   }
   if (filter.end !== null) {
-    where.push('g.price <= @end')
+    where.push(`${price} <= @end`)
     params.end = filter.end
   }
   searchConditions({ where, params }, filter.search, { table: 'goods_terms', id: 'g.id', texts: ['g.name', 'b.name'] })

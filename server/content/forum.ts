@@ -2,7 +2,7 @@ import type { Answer } from '../infra/answers.js'
 import type { Ctx } from '../infra/context.js'
 import { bad, missing } from '../infra/envelope.js'
 import { regionConditions, searchConditions } from '../catalog/search.js'
-import { isStoredPicture } from '../infra/uploads.js'
+import { areStoredPictures } from '../infra/uploads.js'
 
 /** Columns of a case post as the lists answer it; @uid (null for a guest) decides isLike and isCollect. */
 export const POST_COLUMNS = `f.id, f.title, f.img_list AS imgList, f.create_time AS createTime, f.shop_id AS shopId, f.type, f.city, f.area,
@@ -95,8 +95,7 @@ const postExists = (ctx: Ctx, id: number) => Boolean(ctx.sql.get('SELECT 1 FROM 
 /** imgList: addresses joined by ","; each must be a picture uploaded here, so a comment never shows someone else's host. */
 export function addComment(ctx: Ctx, uid: number, forumId: number, content: string, imgList: string): void {
   if (!postExists(ctx, forumId)) throw missing('案例不存在')
-  const pictures = imgList === '' ? [] : imgList.split(',')
-  if (pictures.length > 9 || pictures.some((address) => !isStoredPicture(ctx, address))) throw bad('评论图片不正确')
+  if (!areStoredPictures(ctx, imgList, 9)) throw bad('评论图片不正确')
   ctx.db.transaction(() => {
     ctx.sql.get('INSERT INTO forum_comments (forum_id, user_id, content, img_list, create_time) VALUES (?, ?, ?, ?, ?)').run(forumId, uid, content, imgList, ctx.now())
     ctx.sql.get('UPDATE forums SET comment_count = comment_count + 1 WHERE id = ?').run(forumId)

@@ -1,7 +1,8 @@
 import type { FastifyReply } from 'fastify'
 import type { Router } from '../http/router.js'
 import { PAGE_HEADERS, agreementPage, sharePage } from './pages.js'
-import { demoJpeg, demoPicture } from '../images/pictures.js'
+import { demoJpeg, demoPicture, pictureWidthOf } from '../images/pictures.js'
+import { pictureCacheControl } from '../http/delivery.js'
 
 export default function pageRoutes(r: Router): void {
   const { ctx } = r
@@ -17,17 +18,20 @@ export default function pageRoutes(r: Router): void {
 
   r.get('/img/:kind/:file', async (req, reply) => {
     const { kind, file } = req.params as { kind: string; file: string }
+    const width = pictureWidthOf((req.query as { w?: string }).w)
+    const notFound = () => reply.code(404).type('text/plain').send('Not Found')
+    if (width === null) return notFound()
+    const headers = (type: string) => ({ 'content-type': type, 'cache-control': pictureCacheControl(width !== undefined), 'x-content-type-options': 'nosniff' })
     if (file.endsWith('.jpg')) {
-      const jpeg = await demoJpeg(ctx, kind, file)
-      if (jpeg) return reply.headers({ 'content-type': 'image/jpeg', 'cache-control': 'public, max-age=86400', 'x-content-type-options': 'nosniff' }).send(jpeg)
+      const jpeg = await demoJpeg(ctx, kind, file, width)
+      if (jpeg) return reply.headers(headers('image/jpeg')).send(jpeg)
       // Without the drawing libraries the same picture still arrives, as SVG.
       if (demoPicture(ctx, kind, file.replace(/\.jpg$/, '.svg')) !== null) return reply.redirect(`/img/${kind}/${file.replace(/\.jpg$/, '.svg')}`)
-      return reply.code(404).type('text/plain').send('Not Found')
+      return notFound()
     }
+    // An SVG draws sharp at any size: a width changes nothing but how long it is kept.
     const svg = demoPicture(ctx, kind, file)
-    if (svg === null) return reply.code(404).type('text/plain').send('Not Found')
-    return reply
-      .headers({ 'content-type': 'image/svg+xml; charset=utf-8', 'cache-control': 'public, max-age=86400', 'x-content-type-options': 'nosniff' })
-      .send(svg)
+    if (svg === null) return notFound()
+    return reply.headers(headers('image/svg+xml; charset=utf-8')).send(svg)
   })
 }

@@ -2,11 +2,12 @@ import { createHash } from 'node:crypto'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { cleanHtml } from '../infra/sanitize.js'
 import { type TestApp, testApp } from '../test/helpers.js'
+import { seedDemo } from '../seed/index.js'
 
 let t: TestApp
 
 beforeAll(async () => {
-  t = await testApp()
+  t = await testApp({ seeder: seedDemo })
 })
 afterAll(() => t.close())
 

@@ -7,21 +7,17 @@ import { NOT_LOGGED_IN, ApiError, Reply, bad, refuse } from '../infra/envelope.j
 import { deskLogin, deskLogout, deskResume, deskSession } from './desk.js'
 
 const LOGIN_WINDOW = 60_000
-const LOGINS_PER_WINDOW = 10
+const FAILURES_PER_WINDOW = 10
 
 /** Desk sign-in and sign-out at /desk/*, and the built desk itself at /desk/. */
 export default function deskRoutes(r: Router): void {
   const { app, ctx } = r
-  // Password guessing is slowed per address.
-  const attempts = new Map<string, number[]>()
-  const allow = (ip: string) => {
-    const now = ctx.now()
-    const recent = (attempts.get(ip) ?? []).filter(t => now - t < LOGIN_WINDOW)
-    if (recent.length >= LOGINS_PER_WINDOW) return false
-    recent.push(now)
-    attempts.set(ip, recent)
-    if (attempts.size > 10_000) attempts.clear()
-    return true
+  // Password guessing is slowed per address: after 10 wrong tries a minute, no more tries that minute.
+  const failures = new Map<string, number[]>()
+  const recentFailures = (ip: string) => (failures.get(ip) ?? []).filter(t => ctx.now() - t < LOGIN_WINDOW)
+  const failed = (ip: string) => {
+    failures.set(ip, [...recentFailures(ip), ctx.now()])
+    if (failures.size > 10_000) failures.clear()
   }
 
   r.post('/desk/login', 'public', async ({ f, req }) => {
@@ -29,8 +25,13 @@ export default function deskRoutes(r: Router): void {
     const password = f.raw('password')
     if (account === '') throw bad('请输入账号')
     if (password === '') throw bad('请输入密码')
-    if (!allow(req.ip)) throw refuse('登录太频繁，请稍后再试')
-    return new Reply(await deskLogin(ctx, account, password), '登录成功')
+    if (recentFailures(req.ip).length >= FAILURES_PER_WINDOW) throw refuse('登录太频繁，请稍后再试')
+    try {
+      return new Reply(await deskLogin(ctx, account, password), '登录成功')
+    } catch (err) {
+      failed(req.ip)
+      throw err
+    }
   })
 
   const sessionOf = (token: string | string[] | undefined) => {

@@ -10,6 +10,12 @@ export function cacheControlOf(file: string): string {
   return 'public, max-age=86400'
 }
 
+/**
+ * A picture by sized address is drawn once for good and never changes under it; one by its plain
+ * address may be drawn anew (a renamed goods), so it is kept a day.
+ */
+export const pictureCacheControl = (sized: boolean) => (sized ? 'public, max-age=31536000, immutable' : 'public, max-age=86400')
+
 const smallest = 1024
 
 /** The encoding the client takes best: brotli, then gzip, else none. */

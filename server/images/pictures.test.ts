@@ -4,6 +4,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { demoPictureFolder } from './pictures.js'
 import { type TestApp, smallFixture, testApp } from '../test/helpers.js'
 
+/** The width in a JPEG's frame header. */
+function jpegWidth(jpeg: Buffer): number {
+  for (let at = 2; at < jpeg.length; ) {
+    const marker = jpeg[at + 1]
+    if (marker >= 0xc0 && marker <= 0xc2) return jpeg.readUInt16BE(at + 7)
+    at += 2 + jpeg.readUInt16BE(at + 2)
+  }
+  return NaN
+}
+
 describe('demo pictures as JPEG', () => {
   let t: TestApp
   beforeAll(async () => {
@@ -28,7 +38,22 @@ describe('demo pictures as JPEG', () => {
     expect(stored.some(file => file.equals(first.rawPayload))).toBe(true)
   }, 20_000)
 
-  it.each(['/img/nothing/2.jpg', '/img/goods/..%2F2.jpg', '/img/goods/2.jpeg'])('answers 404 for %s', async url => {
+  it('draws a sized address at that width, kept for good; the plain address is kept a day', async () => {
+    const plain = await t.app.inject({ method: 'GET', url: '/img/goods/4.jpg' })
+    const thumb = await t.app.inject({ method: 'GET', url: '/img/goods/4.jpg?w=240' })
+    expect(thumb.statusCode).toBe(200)
+    expect(jpegWidth(plain.rawPayload)).toBe(750)
+    expect(jpegWidth(thumb.rawPayload)).toBe(240)
+    expect(thumb.rawPayload.length).toBeLessThan(plain.rawPayload.length / 3)
+    expect(thumb.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect(plain.headers['cache-control']).toBe('public, max-age=86400')
+    // Never drawn wider than the picture itself: a shop logo is 200 wide.
+    expect(jpegWidth((await t.app.inject({ method: 'GET', url: '/img/shop/1.jpg?w=750' })).rawPayload)).toBe(200)
+    const svg = await t.app.inject({ method: 'GET', url: '/img/goods/4.svg?w=240' })
+    expect([svg.statusCode, svg.headers['cache-control']]).toEqual([200, 'public, max-age=31536000, immutable'])
+  }, 20_000)
+
+  it.each(['/img/nothing/2.jpg', '/img/goods/..%2F2.jpg', '/img/goods/2.jpeg', '/img/goods/2.jpg?w=241', '/img/goods/2.jpg?w=', '/img/goods/2.jpg?w=0240'])('answers 404 for %s', async url => {
     expect((await t.app.inject({ method: 'GET', url })).statusCode).toBe(404)
   })
 })

@@ -3,6 +3,7 @@ import { mkdir, readFile, rename, writeFile } from 'node:fs/promises'
 import { dirname, join, resolve } from 'node:path'
 import { type JpegOptions, svgToJpeg } from './raster.js'
 import { PICTURE_KINDS, svgPicture } from './svg.js'
+import { pictureWidths } from '../../contract/pictures.js'
 import type { Ctx } from '../infra/context.js'
 import { CARRIERS } from '../shopping/logistics.js'
 
@@ -25,25 +26,37 @@ export function demoPicture(ctx: Ctx, kind: string, file: string): string | null
 }
 
 /**
- * How the JPEGs are drawn. Case pictures show at most half a screen wide, so a smaller copy is as
- * sharp on a phone and half the bytes.
+ * How the JPEGs are drawn. Asked for at one of the listed widths, the picture is drawn that wide
+ * (never wider than its own); otherwise case pictures, which show at most half a screen wide, come
+ * smaller and the rest at their own size.
  */
-const jpegOptions = (kind: string): JpegOptions => ({ quality: 72, scale: kind === 'forum' ? 0.75 : 1 })
+function jpegOptions(kind: string, width: number | undefined): JpegOptions {
+  const own = PICTURE_KINDS[kind]?.width ?? 750
+  return { quality: 72, scale: width ? Math.min(1, width / own) : kind === 'forum' ? 0.75 : 1 }
+}
 
 /** Drawn JPEGs by content, the most recent few in memory; the rest are on disk. */
 const recentJpegs = new Map<string, Buffer>()
 const drawing = new Map<string, Promise<Buffer | null>>()
 
+/** A width the pictures are drawn in, from the address's `w`; null for any other text. */
+export function pictureWidthOf(text: string | undefined): number | undefined | null {
+  if (text === undefined) return undefined
+  const width = Number(text)
+  return String(width) === text && (pictureWidths as readonly number[]).includes(width) ? width : null
+}
+
 /**
- * The demo picture as a JPEG (address /img/<kind>/<name>.jpg, the same picture as <name>.svg).
- * Drawn once per content and kept in a folder beside the uploads (not in it: that one is served);
- * null for an address that names none or when no JPEG can be made here.
+ * The demo picture as a JPEG (address /img/<kind>/<name>.jpg, the same picture as <name>.svg), at
+ * one of the listed widths or its default size. Drawn once per content and size and kept in a
+ * folder beside the uploads (not in it: that one is served); null for an address that names none or
+ * when no JPEG can be made here.
  */
-export async function demoJpeg(ctx: Ctx, kind: string, file: string): Promise<Buffer | null> {
+export async function demoJpeg(ctx: Ctx, kind: string, file: string, width?: number): Promise<Buffer | null> {
   const name = /^(.{1,50})\.jpg$/.exec(file)?.[1]
   const svg = name === undefined ? null : demoPicture(ctx, kind, `${name}.svg`)
   if (svg === null) return null
-  const options = jpegOptions(kind)
+  const options = jpegOptions(kind, width)
   const digest = createHash('sha256').update(`${options.quality}|${options.scale}|${svg}`).digest('hex').slice(0, 32)
   const known = recentJpegs.get(digest)
   if (known) return known
@@ -54,7 +67,7 @@ export async function demoJpeg(ctx: Ctx, kind: string, file: string): Promise<Bu
   }
   const jpeg = await pending
   if (jpeg) {
-    if (recentJpegs.size >= 300) recentJpegs.delete(recentJpegs.keys().next().value as string)
+    if (recentJpegs.size >= 600) recentJpegs.delete(recentJpegs.keys().next().value as string)
     recentJpegs.set(digest, jpeg)
   }
   return jpeg

@@ -1,4 +1,4 @@
-import { createHash, createHmac, randomBytes, scrypt, timingSafeEqual } from 'node:crypto'
+import { createCipheriv, createDecipheriv, createHash, createHmac, randomBytes, scrypt, timingSafeEqual } from 'node:crypto'
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 }
 
@@ -34,4 +34,24 @@ export function safeEqual(a: string, b: string): boolean {
   const x = Buffer.from(a)
   const y = Buffer.from(b)
   return x.length === y.length && timingSafeEqual(x, y)
+}
+
+/** A 32-byte key for one purpose, derived from a secret setting, so one setting never serves two uses. */
+export const subkey = (secret: string, purpose: string): Buffer => createHmac('sha256', secret).update(purpose).digest()
+
+/** AES-256-GCM: "v1." + base64 of nonce, tag and ciphertext; the context (aad) must match on opening. */
+export function seal(key: Buffer, text: string, aad: string): string {
+  const nonce = randomBytes(12)
+  const cipher = createCipheriv('aes-256-gcm', key, nonce).setAAD(Buffer.from(aad))
+  const body = Buffer.concat([cipher.update(text, 'utf8'), cipher.final()])
+  return `v1.${Buffer.concat([nonce, cipher.getAuthTag(), body]).toString('base64')}`
+}
+
+/** The text sealed by seal; throws when the key, the context or the bytes differ. */
+export function unseal(key: Buffer, sealed: string, aad: string): string {
+  if (!sealed.startsWith('v1.')) throw new Error('unknown sealed format')
+  const raw = Buffer.from(sealed.slice(3), 'base64')
+  const decipher = createDecipheriv('aes-256-gcm', key, raw.subarray(0, 12)).setAAD(Buffer.from(aad))
+  decipher.setAuthTag(raw.subarray(12, 28))
+  return Buffer.concat([decipher.update(raw.subarray(28)), decipher.final()]).toString('utf8')
 }

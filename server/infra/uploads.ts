@@ -1,5 +1,7 @@
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
+import type { Readable } from 'node:stream'
+import type { FastifyRequest } from 'fastify'
 import type { Ctx } from './context.js'
 import { bad } from './envelope.js'
 import { randomToken } from './secrets.js'
@@ -24,6 +26,55 @@ export function uploadRate(ctx: Ctx): (ip: string) => boolean {
   }
 }
 
+const BAD_FORM = new Set(['FST_FILES_LIMIT', 'FST_PARTS_LIMIT', 'FST_FIELDS_LIMIT', 'FST_PROTO_VIOLATION', 'FST_INVALID_MULTIPART_CONTENT_TYPE'])
+
+/**
+ * Reads the one file of a multipart upload in the field "file", whole or not at all. The parser is
+ * asked to stop one byte past the limit and the bytes are counted here, so a file over the limit is
+ * refused however its chunks arrive; the file is handed over only once the whole body has been
+ * parsed, so a connection cut mid-upload leaves nothing to store.
+ */
+export async function receiveUpload(req: FastifyRequest, kind: UploadKind): Promise<Buffer> {
+  const rule = UPLOAD_RULES[kind]
+  let file: Buffer | null = null
+  let tooLarge = false
+  let wrongField = false
+  try {
+    const parts = req.parts({ limits: { fileSize: rule.maxBytes + 1, files: 1, fields: 10, parts: 12 } })
+    for await (const part of parts) {
+      if (part.type !== 'file') continue
+      if (part.fieldname !== 'file') {
+        wrongField = true
+        await readAtMost(part.file, 0)
+        continue
+      }
+      const read = await readAtMost(part.file, rule.maxBytes)
+      if (read) file = read
+      else tooLarge = true
+    }
+  } catch (err) {
+    const code = (err as { code?: string }).code ?? ''
+    // The parser also reports the byte past the limit once the body is read.
+    if (code === 'FST_REQ_FILE_TOO_LARGE') tooLarge = true
+    else throw bad(BAD_FORM.has(code) ? '上传内容格式不正确' : '上传失败，请重试')
+  }
+  if (tooLarge) throw bad(`${rule.label}不能超过${rule.maxBytes / 1024 / 1024}MB`)
+  if (wrongField) throw bad('请使用 file 字段上传文件')
+  if (!file) throw bad(`请选择要上传的${rule.label}`)
+  return file
+}
+
+/** The stream's bytes, or null when there are more than max (the rest is still read, so the answer reaches the sender). */
+async function readAtMost(stream: Readable, max: number): Promise<Buffer | null> {
+  const chunks: Buffer[] = []
+  let size = 0
+  for await (const chunk of stream as AsyncIterable<Buffer>) {
+    size += chunk.length
+    if (size <= max) chunks.push(chunk)
+  }
+  return size <= max ? Buffer.concat(chunks) : null
+}
+
 /** Stores a received file judged by its content; answers the address it is served at. */
 export function storeUpload(ctx: Ctx, kind: UploadKind, buf: Buffer): string {
   const rule = UPLOAD_RULES[kind]
@@ -32,10 +83,20 @@ export function storeUpload(ctx: Ctx, kind: UploadKind, buf: Buffer): string {
   if (!type || !rule.exts.includes(type.ext)) throw bad(`不支持的${rule.label}格式`)
   // The stored name is ours alone: the client's file name never reaches the disk.
   const name = `${randomToken(16)}.${type.ext}`
-  mkdirSync(ctx.settings.uploadDir, { recursive: true })
-  writeFileSync(join(ctx.settings.uploadDir, name), buf, { mode: 0o644, flag: 'wx' })
+  const dir = ctx.settings.uploadDir
+  mkdirSync(dir, { recursive: true })
+  // Written under a hidden name (never served) and renamed whole, so a failed write leaves no part of a file.
+  const part = join(dir, `.${name}.part`)
   const mime = kind === 'audio' ? mimeForAudio(type.ext, type.mime) : type.mime
-  ctx.sql.get('INSERT INTO uploads (kind, file_name, mime, size, created_at) VALUES (?, ?, ?, ?, ?)').run(kind, name, mime, buf.length, ctx.now())
+  try {
+    writeFileSync(part, buf, { mode: 0o644, flag: 'wx' })
+    renameSync(part, join(dir, name))
+    ctx.sql.get('INSERT INTO uploads (kind, file_name, mime, size, created_at) VALUES (?, ?, ?, ?, ?)').run(kind, name, mime, buf.length, ctx.now())
+  } catch (err) {
+    rmSync(part, { force: true })
+    rmSync(join(dir, name), { force: true })
+    throw err
+  }
   return `/files/${name}`
 }
 
@@ -43,4 +104,10 @@ export function storeUpload(ctx: Ctx, kind: UploadKind, buf: Buffer): string {
 export function isStoredPicture(ctx: Ctx, address: string): boolean {
   const match = /^\/files\/([A-Za-z0-9_-]+\.[a-z0-9]+)$/.exec(address)
   return Boolean(match && ctx.sql.get("SELECT 1 FROM uploads WHERE file_name = ? AND kind = 'image'").get(match[1]))
+}
+
+/** Whether every address of a ","-joined list (the empty text holds none) names a picture stored here, at most max of them. */
+export function areStoredPictures(ctx: Ctx, list: string, max: number): boolean {
+  const addresses = list === '' ? [] : list.split(',')
+  return addresses.length <= max && addresses.every((address) => isStoredPicture(ctx, address))
 }

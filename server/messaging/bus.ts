@@ -25,6 +25,11 @@ export interface RelayBus {
   release(account: string, connection: string): void
   /** Takes one send from the account's allowance as it stood at `at` (ms, the frame's arrival). */
   take(account: string, at: number): Promise<boolean>
+  /**
+   * Called when events may have been missed (the bus lost its connection and has it back): the relay
+   * then closes its sockets, and the clients log in again and fetch what they missed.
+   */
+  onGap(listener: () => void): void
   close(): Promise<void>
 }
 
@@ -97,6 +102,8 @@ export function localBus(limits: Limits = DEFAULT_LIMITS): RelayBus {
       }
       return ok
     },
+    // Nothing between publisher and listener can drop an event here.
+    onGap() {},
     async close() {
       listeners.clear()
       places.clear()

@@ -33,12 +33,12 @@ export default function imRoutes(r: Router, options: RelayOptions = {}): void {
 
   if (ctx.settings.production) return
   // Plays a shop or property account in development: a test or a demo answers as the shop.
-  r.post('/dev/im/send', 'public', ({ f }) => {
+  r.post('/dev/im/send', 'public', async ({ f }) => {
     const from = f.text('from', '发送方', { required: true, max: 64 })
     const to = f.text('to', '接收方', { required: true, max: 64 })
     const text = f.text('text', '内容', { required: true, max: TEXT_MAX })
     try {
-      return relay.sendAs(from, to, { kind: 'text', text }, `dev-${randomUUID()}`)
+      return await relay.sendAs(from, to, { kind: 'text', text }, `dev-${randomUUID()}`)
     } catch (err) {
       if (err instanceof RelayError) throw bad(err.code === 'no_such_account' ? '账号不存在' : err.message)
       throw err

@@ -6,7 +6,7 @@ import WebSocket from 'ws'
 import { relayClient, type Connect } from '../../src/platform/web/relayClient'
 import type { ImMessage } from '../../src/platform/types'
 import { signIm, userSignature } from './im.js'
-import type { RelayOptions } from './relay.js'
+import { type RelayOptions, storeMessage } from './relay.js'
 import { randomToken, sha256 } from '../infra/secrets.js'
 import { seedDesk } from '../seed/desk.js'
 import { smallFixture, testApp, type TestApp } from '../test/helpers.js'
@@ -206,6 +206,8 @@ describe('relay messages', () => {
     await shopSays('你好')
     await shopSays('在吗')
     await shopSays('木地板到货了', '1', 'shop_2u')
+    // A user-to-user conversation of older data opens a chat with nobody: not listed.
+    storeMessage(t.ctx, '2', '1', { kind: 'text', text: '旧数据' })
     const c = await connect('1')
     const list = async () =>
       ((await c.ask('conversations')).data as { conversationId: string; unreadCount: number; lastMessage: { text: string } }[]).map(x => [x.conversationId, x.unreadCount, x.lastMessage.text])
@@ -340,6 +342,21 @@ describe('revocation', () => {
     await connect('1', changed.data.im_sig)
   })
 
+  it.each([
+    ['with the session of the settings screen', true],
+    ['from the login screen', false],
+  ])('ends the signatures at a password reset %s', async (_, withSession) => {
+    await start()
+    const token = await t.login()
+    const phone = await connect('1')
+    await t.call('/send/sendUpdatePasswordCode', { phone: '13800138000' })
+    const code = t.ctx.devSms.get('13800138000') ?? ''
+    const reset = await t.call('/UUser/forgetPassword', { phone: '13800138000', code, password: 'abc456' }, withSession ? token : undefined)
+    expect(reset).toMatchObject({ code: 200, data: withSession ? { im_sig: expect.any(String) } : null })
+    await until(() => phone.closed.length === 1)
+    expect(phone.closed[0].code).toBe(4001)
+  })
+
   it('signs a desk in with its password and ends its signatures at the desk sign-out, that session only', async () => {
     await start()
     const login = (account: string, password: string) => t.call('/desk/login', { account, password })
@@ -364,8 +381,9 @@ describe('revocation', () => {
     expect(resumed.json()).toMatchObject({ code: 200, data: { account: 'shop_1u', signature: expect.any(String) } })
   })
 
-  it('slows desk password guessing per address', async () => {
+  it('slows desk password guessing per address; signing in often is never stopped', async () => {
     await start()
+    for (let i = 0; i < 12; i++) expect(await t.call('/desk/login', { account: 'shop_1u', password: 'abc123' })).toMatchObject({ code: 200 })
     const answers = []
     for (let i = 0; i < 11; i++) answers.push((await t.call('/desk/login', { account: 'shop_1u', password: `guess${i}` })).msg)
     expect(answers.at(-1)).toBe('登录太频繁，请稍后再试')

@@ -80,6 +80,18 @@ export async function redisBus(url: string, options: RedisBusOptions = {}): Prom
   const claimed = new Map<string, string>()
   let closed = false
 
+  // A drop of the event connection may have lost events: once it is back, the relay hears of the gap.
+  const gapListeners: Array<() => void> = []
+  let dropped = false
+  events.on('close', () => {
+    if (!closed) dropped = true
+  })
+  events.on('ready', () => {
+    if (!dropped) return
+    dropped = false
+    gapListeners.forEach(listener => listener())
+  })
+
   events.on('message', (channel: string, text: string) => {
     const account = channel.slice(prefix.length + 2)
     const set = listeners.get(account)
@@ -144,6 +156,9 @@ export async function redisBus(url: string, options: RedisBusOptions = {}): Prom
     },
     async take(account, at) {
       return (await commands.eval(TAKE, 1, bucketOf(account), at, limits.burst, limits.perSecond)) === 1
+    },
+    onGap(listener) {
+      gapListeners.push(listener)
     },
     async close() {
       if (closed) return

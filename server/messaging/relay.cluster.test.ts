@@ -14,7 +14,7 @@ if (!program && !inCi) console.warn('relay.cluster.test: redis-server is not ins
 describe.skipIf(!program && !inCi)('relay on two processes through Redis', () => {
   const secret = randomBytes(32).toString('hex')
   const folder = sharedFolder()
-  let redis: Running & { url: string }
+  let redis: Running & { url: string; port: number }
   let one: Awaited<ReturnType<typeof startBackend>>
   let two: Awaited<ReturnType<typeof startBackend>>
   const peers: Peer[] = []
@@ -89,6 +89,44 @@ describe.skipIf(!program && !inCi)('relay on two processes through Redis', () =>
     expect(taken).toBeGreaterThanOrEqual(30)
     expect(taken).toBeLessThanOrEqual(30 + Math.ceil(seconds * 10) + 1)
     expect(answers.filter(a => a.error?.code === 'rate_limited').length).toBe(60 - taken)
+    devices.forEach(d => d.socket.close())
+    await until(() => devices.every(d => d.closed.length === 1))
+  }, 30_000)
+
+  it('signs a user out on every process: logout on one closes the connections on both', async () => {
+    const post = (at: { http: string }, path: string, body: string, token?: string) =>
+      fetch(`${at.http}${path}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { satoken: token } : {}) }, body }).then(
+        answer => answer.json() as Promise<{ code: number; data: { im_sig: string; saToken: { tokenValue: string } } }>,
+      )
+    const login = await post(one, '/UUser/login', 'phone=13800138001&password=abc123')
+    const signature = login.data.im_sig
+    const here = await connect(one, '2', signature)
+    const there = await connect(two, '2', signature)
+    expect(await post(two, '/UUser/out', '', login.data.saToken.tokenValue)).toMatchObject({ code: 200 })
+    await until(() => here.closed.length === 1 && there.closed.length === 1)
+    expect([here.closed[0].code, there.closed[0].code]).toEqual([4001, 4001])
+    for (const at of [one, two]) expect((await open(at, '2', signature)).login).toMatchObject({ ok: false, error: { code: 'bad_signature' } })
+  }, 30_000)
+
+  it('sends the clients to log in again once Redis is back, so they miss nothing stored meanwhile', async () => {
+    const phone = await connect(one, '1', userSig('1'))
+    const desk = await connect(two, 'shop_3u', await deskSig('shop_3u'))
+    await desk.say('1', '断开前')
+    await until(() => phone.pushes.length === 1)
+    const latest = phone.pushes[0].id
+
+    await redis.stop()
+    // Stored while nothing can be handed out (sends over the relay wait for the allowance in Redis).
+    const stored = await fetch(`${two.http}/dev/im/send`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'from=shop_3u&to=1&text=断开期间' })
+    expect(await stored.json()).toMatchObject({ code: 200 })
+    redis = await startRedis(program ?? '', redis.port)
+    await until(() => phone.closed.length === 1, 15_000)
+    expect(phone.closed[0]).toEqual({ code: 1012, reason: 'try_again' })
+
+    const { peer: back, login } = await open(one, '1', userSig('1'), latest)
+    expect(login).toMatchObject({ ok: true })
+    await until(() => back.pushes.length >= 1)
+    expect(back.pushes.map(textOf)).toEqual(['断开期间'])
   }, 30_000)
 
   it("moves a stopped process's users to the other without losing a message", async () => {

@@ -28,14 +28,17 @@ export const LOGIN_TIMEOUT_MS = 5000
 /** Close codes: signed out (signature revoked) and no login in time. */
 export const CLOSE_SIGNED_OUT = 4001
 export const CLOSE_LOGIN_TIMEOUT = 4008
+/** The server may have missed deliveries: log in again (with since). */
+export const CLOSE_TRY_AGAIN = 1012
 /** Ids pushed lately per connection, so a message is never pushed twice to one connection. */
 const RECENT_MAX = 1000
+const PROFILE_CACHE_MS = 5000
 
 // The relay speaks the client's own message shapes.
 export type Content = ImContent
 type Profile = ImProfile
-/** A message as one of its two parties sees it, with the id its sending client made ('' in demo data). */
-type WireMessage = ImMessage & { clientId: string }
+/** A message as one of its two parties sees it. */
+type WireMessage = ImMessage
 type WireConversation = ImConversation
 
 interface MessageRow {
@@ -70,6 +73,9 @@ const bad = (message: string) => new RelayError('bad_request', message)
 // ---------------------------------------------------------------- accounts
 
 export const isUserAccount = (account: string) => /^[1-9]\d{0,15}$/.test(account)
+
+/** Conversations are between a user and a shop or property account, never two of a kind. */
+const mayTalk = (from: string, to: string) => isUserAccount(from) !== isUserAccount(to)
 
 /** The profile of an account: users by id, shops and property companies by their messaging name. */
 export function profileOf(ctx: Ctx, account: string): Profile | null {
@@ -160,32 +166,48 @@ const MESSAGE_COLUMNS = 'id, sender, receiver, body, sent_at, client_id'
 /** Client ids: made by the client, one per message it means to send. */
 export const CLIENT_ID = /^[A-Za-z0-9_-]{8,64}$/
 
-/**
- * Stores a message and moves both parties' conversations on; answers the stored row, and whether it
- * is new: a client id the sender used before answers the message stored then, storing nothing.
- */
-export function storeMessage(ctx: Ctx, from: string, to: string, content: Content, at = ctx.now(), clientId = ''): MessageRow & { fresh: boolean } {
-  // Immediate: the check and the insert hold the write lock together, also against other processes.
-  return ctx.db.transaction(() => {
-    if (clientId !== '') {
-      const stored = ctx.sql.get(`SELECT ${MESSAGE_COLUMNS} FROM im_messages WHERE sender = ? AND client_id = ?`).get(from, clientId) as MessageRow | undefined
-      if (stored) return { ...stored, fresh: false }
-    }
-    const body = JSON.stringify(content)
-    const id = Number(
-      ctx.sql
-        .get('INSERT INTO im_messages (pair, sender, receiver, body, sent_at, client_id) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(pairOf(from, to), from, to, body, at, clientId).lastInsertRowid,
-    )
-    const upsert = ctx.sql.get(
-      `INSERT INTO im_conversations (owner, peer, last_id, unread) VALUES (?, ?, ?, ?)
-       ON CONFLICT (owner, peer) DO UPDATE SET last_id = excluded.last_id, unread = unread + excluded.unread`,
-    )
-    upsert.run(from, to, id, 0)
-    upsert.run(to, from, id, 1)
-    return { id, sender: from, receiver: to, body, sent_at: at, client_id: clientId, fresh: true }
-  }).immediate()
+export interface NewMessage {
+  from: string
+  to: string
+  content: Content
+  at: number
+  clientId: string
 }
+
+type StoredRow = MessageRow & { fresh: boolean }
+
+function storeOne(ctx: Ctx, { from, to, content, at, clientId }: NewMessage): StoredRow {
+  if (clientId !== '') {
+    const stored = ctx.sql.get(`SELECT ${MESSAGE_COLUMNS} FROM im_messages WHERE sender = ? AND client_id = ?`).get(from, clientId) as MessageRow | undefined
+    if (stored) return { ...stored, fresh: false }
+  }
+  const body = JSON.stringify(content)
+  const id = Number(
+    ctx.sql
+      .get('INSERT INTO im_messages (pair, sender, receiver, body, sent_at, client_id) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(pairOf(from, to), from, to, body, at, clientId).lastInsertRowid,
+  )
+  const upsert = ctx.sql.get(
+    `INSERT INTO im_conversations (owner, peer, last_id, unread) VALUES (?, ?, ?, ?)
+     ON CONFLICT (owner, peer) DO UPDATE SET last_id = excluded.last_id, unread = unread + excluded.unread`,
+  )
+  upsert.run(from, to, id, 0)
+  upsert.run(to, from, id, 1)
+  return { id, sender: from, receiver: to, body, sent_at: at, client_id: clientId, fresh: true }
+}
+
+/**
+ * Stores messages in one transaction and moves both parties' conversations on; answers each stored
+ * row, and whether it is new: a client id the sender used before answers the message stored then,
+ * storing nothing.
+ */
+export function storeMessages(ctx: Ctx, messages: NewMessage[]): StoredRow[] {
+  // Immediate: the checks and the inserts hold the write lock together, also against other processes.
+  return ctx.db.transaction(() => messages.map(message => storeOne(ctx, message))).immediate()
+}
+
+export const storeMessage = (ctx: Ctx, from: string, to: string, content: Content, at = ctx.now(), clientId = ''): StoredRow =>
+  storeMessages(ctx, [{ from, to, content, at, clientId }])[0]
 
 export function conversationsOf(ctx: Ctx, account: string): WireConversation[] {
   const rows = ctx.sql
@@ -197,7 +219,8 @@ export function conversationsOf(ctx: Ctx, account: string): WireConversation[] {
     .all(account) as Array<MessageRow & { peer: string; unread: number }>
   const profile = profiles(ctx)
   return rows.flatMap(row => {
-    const peer = profile(row.peer)
+    // A conversation of two of a kind (older data) opens a chat with nobody: left out.
+    const peer = mayTalk(account, row.peer) ? profile(row.peer) : null
     if (!peer) return []
     const content = JSON.parse(row.body) as Content
     return [{ conversationId: `C2C${row.peer}`, peer, lastMessage: { time: Math.floor(row.sent_at / 1000), text: shownText(content) }, unreadCount: row.unread }]
@@ -256,9 +279,6 @@ const markDelivered = (ctx: Ctx, id: number) => ctx.sql.get('UPDATE im_messages 
 const isPartner = (ctx: Ctx, account: string, peer: string) =>
   ctx.sql.get('SELECT 1 FROM im_conversations WHERE owner = ? AND peer = ?').get(account, peer) !== undefined
 
-/** Conversations are between a user and a shop or property account, never two of a kind. */
-const mayTalk = (from: string, to: string) => isUserAccount(from) !== isUserAccount(to)
-
 /** Whether a signature's grant still stands: a user's generation, or a desk session that is open. */
 function grantStands(ctx: Ctx, account: string, grant: ImGrant): boolean {
   if (isUserAccount(account)) return grant.desk === undefined && grant.generation === generationOf(ctx, account)
@@ -298,30 +318,91 @@ export function createRelay(ctx: Ctx, options: RelayOptions = {}) {
   // Revocations made on this process reach the connections on every process.
   const stopRevocations = onRevoke(ctx, ({ account, desk }) => bus.publish(account, { kind: 'revoke', desk }))
 
+  // Open sockets, so a gap in the bus can send them all to log in again and fetch what they missed.
+  const open = new Set<SessionSocket>()
+  bus.onGap(() => {
+    ctx.log.warn({ sockets: open.size }, 'relay bus came back after a drop; clients log in again')
+    open.forEach(socket => socket.close(CLOSE_TRY_AGAIN, 'try_again'))
+  })
+
   const rowById = (id: number) => ctx.sql.get(`SELECT ${MESSAGE_COLUMNS} FROM im_messages WHERE id = ?`).get(id) as MessageRow | undefined
+  /** Rows stored here, for the events this process hands to itself: no read back. */
+  const storedHere = new Map<number, MessageRow>()
+
+  // Profiles change seldom: a few seconds old is fine for the avatar of a pushed message.
+  const profileCache = new Map<string, { profile: Profile | null; at: number }>()
+  const cachedProfile = (account: string): Profile | null => {
+    const now = Date.now()
+    const hit = profileCache.get(account)
+    if (hit && now - hit.at < PROFILE_CACHE_MS) return hit.profile
+    const profile = profileOf(ctx, account)
+    if (profileCache.size > 10_000) profileCache.clear()
+    profileCache.set(account, { profile, at: now })
+    return profile
+  }
+
+  // Delivered marks are written together, once per turn of the event loop.
+  let marks: number[] = []
+  const flushMarks = () => {
+    const ids = marks
+    marks = []
+    if (ids.length === 0) return
+    ctx.db.transaction(() => ids.forEach(id => markDelivered(ctx, id)))()
+  }
+  const markLater = (id: number) => {
+    if (marks.length === 0) setImmediate(flushMarks)
+    marks.push(id)
+  }
+
+  // Sends that arrive together are stored in one transaction: one commit for many messages.
+  let pending: Array<{ message: NewMessage; done: (row: StoredRow) => void; fail: (err: unknown) => void }> = []
+  const flushStores = () => {
+    const batch = pending
+    pending = []
+    let rows: StoredRow[]
+    try {
+      rows = storeMessages(ctx, batch.map(b => b.message))
+    } catch (err) {
+      batch.forEach(b => b.fail(err))
+      return
+    }
+    rows.forEach((row, i) => batch[i].done(row))
+  }
+  const store = (message: NewMessage) =>
+    new Promise<StoredRow>((done, fail) => {
+      if (pending.length === 0) setImmediate(flushStores)
+      pending.push({ message, done, fail })
+    })
 
   /**
    * Stores and hands out a message from an account: to every connection of the recipient and to the
    * sender's other connections. A repeat of a client id answers the stored message and hands out nothing.
    */
-  function sendAs(from: string, to: string, content: Content, clientId = '', skip?: string): WireMessage {
+  async function sendAs(from: string, to: string, content: Content, clientId = '', skip?: string): Promise<WireMessage> {
     if (from === to || !mayTalk(from, to)) throw new RelayError('not_allowed', 'conversations are between a user and a shop or property account')
-    if (!profileOf(ctx, to) || !profileOf(ctx, from)) throw new RelayError('no_such_account', 'no such account')
+    if (!cachedProfile(to) || !cachedProfile(from)) throw new RelayError('no_such_account', 'no such account')
     const firstToday = greet && isUserAccount(from) && !sentToday(from, to)
-    const row = storeMessage(ctx, from, to, content, ctx.now(), clientId)
+    const row = await store({ from, to, content, at: ctx.now(), clientId })
     if (row.fresh) {
+      storedHere.set(row.id, row)
       bus.publish(to, { kind: 'message', id: row.id })
       bus.publish(from, { kind: 'message', id: row.id, skip })
+      // Events from Redis come back later; a moment is enough to keep the row for them.
+      setTimeout(() => storedHere.delete(row.id), 2000).unref()
       if (firstToday) greetLater(from, to)
     }
-    return shape(row, from, profiles(ctx))
+    return shape(row, from, cachedProfile)
   }
 
   function greetLater(user: string, shop: string) {
     const timer = setTimeout(() => {
       timers.delete(timer)
       const profile = profileOf(ctx, shop)
-      if (profile) sendAs(shop, user, { kind: 'text', text: `您好，欢迎咨询${profile.nickname}！请问有什么可以帮您？` }, `greet-${randomUUID()}`)
+      if (profile) {
+        sendAs(shop, user, { kind: 'text', text: `您好，欢迎咨询${profile.nickname}！请问有什么可以帮您？` }, `greet-${randomUUID()}`).catch(err =>
+          ctx.log.warn({ err }, 'greeting not sent'),
+        )
+      }
     }, GREETING_DELAY_MS)
     timer.unref()
     timers.add(timer)
@@ -335,6 +416,7 @@ export function createRelay(ctx: Ctx, options: RelayOptions = {}) {
 
   /** One connection: it acts only as the account it logged in with. */
   function session(socket: SessionSocket) {
+    open.add(socket)
     const connection = `${processTag}:${++connections}`
     let account: string | null = null
     let grant: ImGrant = {}
@@ -358,12 +440,11 @@ export function createRelay(ctx: Ctx, options: RelayOptions = {}) {
       if (!account) return
       const fresh = rows.filter(row => !recent.has(row.id))
       if (fresh.length === 0) return
-      const profile = profiles(ctx)
       const viewer = account
-      socket.push({ push: 'received', messages: fresh.map(row => shape(row, viewer, profile)) })
+      socket.push({ push: 'received', messages: fresh.map(row => shape(row, viewer, cachedProfile)) })
       for (const row of fresh) {
         recent.add(row.id)
-        if (row.receiver === viewer) markDelivered(ctx, row.id)
+        if (row.receiver === viewer) markLater(row.id)
       }
       for (const id of recent) {
         if (recent.size <= RECENT_MAX) break
@@ -381,7 +462,7 @@ export function createRelay(ctx: Ctx, options: RelayOptions = {}) {
         return
       }
       if (event.skip === connection) return
-      const row = rowById(event.id)
+      const row = storedHere.get(event.id) ?? rowById(event.id)
       if (row) deliver([row])
     }
 
@@ -483,7 +564,7 @@ export function createRelay(ctx: Ctx, options: RelayOptions = {}) {
           const to = text(args.to, 'to', ACCOUNT_MAX)
           const clientId = args.clientId
           if (typeof clientId !== 'string' || !CLIENT_ID.test(clientId)) throw bad('clientId must be 8 to 64 of A-Z a-z 0-9 _ -')
-          const message = sendAs(self, to, readContent(ctx, args.content), clientId, connection)
+          const message = await sendAs(self, to, readContent(ctx, args.content), clientId, connection)
           // Answered here, so never pushed back here.
           recent.add(Number(message.id))
           return { data: message }
@@ -529,6 +610,7 @@ export function createRelay(ctx: Ctx, options: RelayOptions = {}) {
     }
 
     function close() {
+      open.delete(socket)
       closed = true
       if (loginTimer) clearTimeout(loginTimer)
       leave()
@@ -544,6 +626,8 @@ export function createRelay(ctx: Ctx, options: RelayOptions = {}) {
   }
 
   async function close() {
+    if (pending.length) flushStores()
+    if (marks.length) flushMarks()
     stopRevocations()
     timers.forEach(clearTimeout)
     timers.clear()

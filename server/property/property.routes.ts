@@ -42,7 +42,7 @@ export default function propertyRoutes(r: Router): void {
 
   r.post('/POwnerRepairs/addOwnerRepairs', 'user', ({ f, uid }) => {
     const content = f.text('content', '报修内容', { required: true, max: 500 })
-    const imgList = f.addresses('imgList', '报修图片')
+    const imgList = f.addresses('imgList', '报修图片', 4)
     const propertyId = f.id('propertyId', '物业')
     const houseId = f.id('houseId', '房产')
     const plotId = f.id('plotId', '小区')

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Ctx } from '../infra/context.js'
 import { inserter } from '../seed/index.js'
-import { type TestApp, smallFixture, testApp } from '../test/helpers.js'
+import { type TestApp, smallFixture, storedPicture, storedSound, testApp } from '../test/helpers.js'
 
 let t: TestApp
 let token: string
@@ -63,12 +63,32 @@ describe('repair reports', () => {
   it('an approved house reports with pictures; the list shows it open with its pictures in order', async () => {
     await t.call('/PHouse/addHouse', form, token)
     const [{ id }] = (await t.call('/PHouse/getHouseList', { propertyId: 1 }, token)).data
-    const report = { content: '漏水', imgList: '/files/a.png,/files/b.png', propertyId: 1, houseId: id, plotId: 1 }
+    const pictures = `${storedPicture(t.ctx)},${storedPicture(t.ctx)}`
+    const report = { content: '漏水', imgList: pictures, propertyId: 1, houseId: id, plotId: 1 }
     expect((await t.call('/POwnerRepairs/addOwnerRepairs', report, token)).msg).toBe('该房产尚未审核通过')
     await t.call('/dev/house', { id, approve: 1 })
     expect((await t.call('/POwnerRepairs/addOwnerRepairs', report, token)).code).toBe(200)
     const [listed] = (await t.call('/POwnerRepairs/getOwnerRepairsList', { propertyId: 1 }, token)).data
-    expect(listed).toMatchObject({ content: '漏水', imgList: '/files/a.png,/files/b.png', status: 1, uUserName: '测试用户' })
+    expect(listed).toMatchObject({ content: '漏水', imgList: pictures, status: 1, uUserName: '测试用户' })
     expect(listed.createTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
+  })
+
+  it('takes at most four pictures, each one uploaded here', async () => {
+    await t.call('/PHouse/addHouse', form, token)
+    const [{ id }] = (await t.call('/PHouse/getHouseList', { propertyId: 1 }, token)).data
+    await t.call('/dev/house', { id, approve: 1 })
+    const four = Array.from({ length: 4 }, () => storedPicture(t.ctx))
+    const cases: Array<[string, string]> = [
+      [[...four, storedPicture(t.ctx)].join(','), '报修图片最多4张'],
+      ['https://elsewhere.example/a.png', '报修图片不正确'],
+      ['/files/0123456789abcdef0123456789abcdef.png', '报修图片不正确'],
+      [storedSound(t.ctx), '报修图片不正确'],
+      [`${four[0]},/static/card.png`, '报修图片不正确'],
+    ]
+    for (const [imgList, msg] of cases) {
+      expect(await t.call('/POwnerRepairs/addOwnerRepairs', { content: '漏水', imgList, propertyId: 1, houseId: id, plotId: 1 }, token)).toMatchObject({ code: 400, msg })
+    }
+    expect(t.ctx.db.prepare('SELECT COUNT(*) FROM owner_repairs').pluck().get()).toBe(0)
+    expect((await t.call('/POwnerRepairs/addOwnerRepairs', { content: '漏水', imgList: four.join(','), propertyId: 1, houseId: id, plotId: 1 }, token)).code).toBe(200)
   })
 })

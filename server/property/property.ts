@@ -1,8 +1,9 @@
 import type { Answer } from '../infra/answers.js'
 import type { Ctx } from '../infra/context.js'
-import { missing, refuse } from '../infra/envelope.js'
+import { bad, missing, refuse } from '../infra/envelope.js'
 import { yuan } from '../infra/money.js'
 import { formatTime } from '../infra/time.js'
+import { areStoredPictures } from '../infra/uploads.js'
 
 /** Fee kinds of a house: the bill type, its balance and dates, and the compound's switch. */
 export const FEES = {
@@ -220,8 +221,9 @@ export interface RepairInput {
   imgList: string
 }
 
-/** A repair report of one of the user's approved houses. */
+/** A repair report of one of the user's approved houses, with at most four pictures uploaded here. */
 export function addRepair(ctx: Ctx, uid: number, r: RepairInput): void {
+  if (!areStoredPictures(ctx, r.imgList, 4)) throw bad('报修图片不正确')
   const row = ctx.sql.get('SELECT audit_status FROM houses WHERE id = ? AND user_id = ? AND property_id = ? AND plot_id = ?').get(r.houseId, uid, r.propertyId, r.plotId) as
     | { audit_status: number }
     | undefined

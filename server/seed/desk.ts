@@ -12,3 +12,10 @@ export async function seedDesk(ctx: Ctx): Promise<string[]> {
   ctx.db.transaction(() => accounts.forEach(account => storeDeskHash(ctx, account, hash)))()
   return accounts
 }
+
+/** Desk accounts for a demo database seeded before the desk existed; nothing when it has any. */
+export async function seedDeskIfMissing(ctx: Ctx): Promise<void> {
+  const seeded = ctx.sql.get("SELECT value FROM meta WHERE key = 'seeded'").pluck().get()
+  const desks = ctx.sql.get('SELECT COUNT(*) FROM desk_accounts').pluck().get() as number
+  if (seeded && desks === 0) await seedDesk(ctx)
+}

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { type TestApp, testApp } from '../test/helpers.js'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { type TestApp, smallFixture, testApp } from '../test/helpers.js'
 
 const common = { name: '林栖', sex: 2, province: '广东省', city: '深圳市', area: '南山区', contactWay: '13800138000', remark: '' }
 
@@ -16,18 +16,21 @@ const kinds = [
 
 describe.each(kinds)('$kind application', ({ kind, path, own, stored }) => {
   let t: TestApp
-  beforeEach(async () => void (t = await testApp()))
-  afterEach(() => t.close())
+  let token: string
+  // Applications need only a user: the small fixture, one app and one login per kind.
+  beforeAll(async () => {
+    t = await testApp({ seeder: smallFixture })
+    token = await t.login()
+  })
+  afterAll(() => t.close())
 
   it('stores what it gets for the logged-in user', async () => {
-    const token = await t.login()
     expect(await t.call(path, { ...common, ...own }, token)).toMatchObject({ code: 200 })
     const row = t.ctx.db.prepare('SELECT * FROM applications WHERE kind = ? ORDER BY id DESC').get(kind)
     expect(row).toMatchObject({ user_id: 1, name: '林栖', sex: 2, province: '广东省', city: '深圳市', area: '南山区', contact_way: '13800138000', wechat: 'lin_qi', ...stored })
   })
 
   it.each(Object.keys({ ...common, ...own }).filter(field => field !== 'remark'))('refuses an empty %s with a clear message', async field => {
-    const token = await t.login()
     const answer = await t.call(path, { ...common, ...own, [field]: '' }, token)
     expect(answer.code).toBe(400)
     expect(answer.msg).toMatch(/不能为空$/)

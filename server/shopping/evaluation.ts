@@ -2,7 +2,7 @@ import type { Ctx } from '../infra/context.js'
 import { bad, refuse } from '../infra/envelope.js'
 import { isSafeAddress } from '../infra/input.js'
 import { ownOrder } from './orders.js'
-import { isStoredPicture } from '../infra/uploads.js'
+import { areStoredPictures } from '../infra/uploads.js'
 
 export interface Review {
   score: number
@@ -58,8 +58,8 @@ export function evaluateOrder(ctx: Ctx, uid: number, reviews: Review[]): void {
   const order = ownOrder(ctx, reviews[0].orderId, uid)
   if (order.status !== 4) throw refuse('该订单当前不能评价')
   const details = ctx.sql.get('SELECT id, goods_id, evaluated FROM order_details WHERE order_id = ?').all(order.id) as Array<{ id: number; goods_id: number; evaluated: number }>
-  // A review shows only pictures this server stored, never an address that points elsewhere.
-  if (reviews.some((rv) => rv.imgList !== '' && rv.imgList.split(',').some((address) => !isStoredPicture(ctx, address)))) throw bad('评价图片不正确')
+  // A review shows at most four pictures, each stored by this server, never an address that points elsewhere.
+  if (reviews.some((rv) => !areStoredPictures(ctx, rv.imgList, 4))) throw bad('评价图片不正确')
   const seen = new Set<number>()
   for (const rv of reviews) {
     const d = details.find((x) => x.id === rv.orderDetailsId)

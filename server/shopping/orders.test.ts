@@ -139,7 +139,10 @@ describe('order status moves', () => {
     for (const imgList of ['/files/a.png', 'https://elsewhere.test/a.png', '/files/../a.png'])
       expect((await t.call('/OOrder/evaluationOfGoods', { commentS: JSON.stringify([{ ...review, imgList }]) }, token)).msg).toBe('评价图片不正确')
     const ins = inserter(t.ctx)
-    for (const name of ['a.png', 'b.png']) ins('uploads', { kind: 'image', file_name: name, mime: 'image/png', size: 1, created_at: t.clock.now })
+    for (const name of ['a.png', 'b.png', 'c.png', 'd.png', 'e.png']) ins('uploads', { kind: 'image', file_name: name, mime: 'image/png', size: 1, created_at: t.clock.now })
+    // At most four pictures a line, as the screen offers.
+    const five = ['a', 'b', 'c', 'd', 'e'].map((name) => `/files/${name}.png`).join(',')
+    expect((await t.call('/OOrder/evaluationOfGoods', { commentS: JSON.stringify([{ ...review, imgList: five }]) }, token)).msg).toBe('评价图片不正确')
     expect((await t.call('/OOrder/evaluationOfGoods', { commentS: JSON.stringify([review]) }, token)).code).toBe(200)
     expect((await order(id)).status).toBe(5)
     const [comment] = (await t.call('/GGoods/getGoodsCommentList', { goodsId: 1 })).data

@@ -78,14 +78,15 @@ function stopper(child: ChildProcess): Running['stop'] {
 }
 
 /** A throw-away redis-server on a free port with its own folder and no persistence. */
-export async function startRedis(program: string): Promise<Running & { url: string }> {
+export async function startRedis(program: string, port?: number): Promise<Running & { url: string; port: number }> {
   const dir = mkdtempSync(join(tmpdir(), 'qzf-redis-'))
-  const port = await freePort([6390, 6391, 6392, 6393, 6394, 6395, 6396, 6397, 6398, 6399])
+  port ??= await freePort([6390, 6391, 6392, 6393, 6394, 6395, 6396, 6397, 6398, 6399])
   const child = spawn(program, ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no', '--dir', dir], { stdio: ['ignore', 'pipe', 'pipe'] })
   await waitFor(child, /Ready to accept connections/, 'redis-server')
   const stop = stopper(child)
   return {
     child,
+    port,
     url: `redis://127.0.0.1:${port}`,
     stop: async signal => {
       await stop(signal)
@@ -95,8 +96,8 @@ export async function startRedis(program: string): Promise<Running & { url: stri
 }
 
 /** A backend process (`server/start.ts`) with the given settings; answers where it listens. */
-export async function startBackend(env: Record<string, string>): Promise<Running & { port: number; http: string; ws: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/start.ts')], {
+export async function startBackend(env: Record<string, string>, nodeArgs: string[] = []): Promise<Running & { port: number; http: string; ws: string }> {
+  const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', join(root, 'server/start.ts')], {
     cwd: root,
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'warn', NODE_ENV: 'development', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],

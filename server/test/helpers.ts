@@ -6,6 +6,7 @@ import type { Ctx } from '../infra/context.js'
 import type { Envelope } from '../infra/envelope.js'
 import { hashPassword } from '../infra/secrets.js'
 import { inserter } from '../seed/index.js'
+import { storeUpload } from '../infra/uploads.js'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read answers field by field
 type Loose = any
@@ -21,6 +22,7 @@ export interface TestApp {
   close: () => Promise<void>
 }
 
+/** An app on an in-memory database with the small fixture; pass `seeder: seedDemo` for the whole demo. */
 export async function testApp(options: AppOptions = {}): Promise<TestApp> {
   const clock = {
     now: Date.UTC(2025, 4, 20, 2, 0, 0),
@@ -30,6 +32,7 @@ export async function testApp(options: AppOptions = {}): Promise<TestApp> {
   }
   const app = await buildApp({
     now: () => clock.now,
+    seeder: smallFixture,
     ...options,
     settings: { dbPath: ':memory:', uploadDir: mkdtempSync(join(tmpdir(), 'qzf-up-')), staticDir: join(tmpdir(), 'qzf-no-client'), production: false, ...options.settings },
   })
@@ -50,6 +53,14 @@ export async function testApp(options: AppOptions = {}): Promise<TestApp> {
   }
   return { app, ctx: app.ctx, call, login, clock, close: () => app.close() }
 }
+
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d])
+
+/** Stores a picture as /upload/image would; answers its address. */
+export const storedPicture = (ctx: Ctx): string => storeUpload(ctx, 'image', PNG)
+
+/** Stores a sound file as /upload/audio would; answers its address. */
+export const storedSound = (ctx: Ctx): string => storeUpload(ctx, 'audio', Buffer.from('ID3\u0003\u0000\u0000\u0000\u0000\u0000\u0000\u0000\u0000'))
 
 /**
  * A small catalogue where every filter has something to find or exclude:

@@ -5,7 +5,7 @@ import type { ImMessage } from '../../contract/messaging.js'
 // A raw relay connection for tests and the benchmark: ask() sends one frame and answers its reply,
 // pushes collects what the relay pushed, closed what the socket was closed with.
 
-export type PeerMessage = ImMessage & { clientId: string }
+export type PeerMessage = ImMessage
 export type PeerFrame = { id?: number; ok?: boolean; data?: unknown; error?: { code: string }; push?: string; messages?: PeerMessage[] }
 
 export interface Peer {

@@ -74,6 +74,8 @@ export interface Page<S extends object, A extends Actions> {
   readonly state: S
   readonly actions: Guarded<A>
   run(hook: HookName, argument?: unknown): Promise<void>
+  /** Whether the model has the hook (the host skips work for hooks nobody listens to). */
+  handles(hook: HookName): boolean
   close(): void
 }
 
@@ -136,6 +138,7 @@ export function createPage<S extends object, A extends Actions>(
       const handler = setup[hook] as ((argument?: unknown) => unknown) | undefined
       return handler ? guard(() => handler.call(setup, argument)) : Promise.resolve()
     },
+    handles: hook => typeof setup[hook] === 'function',
     close() {
       scope.stop()
     },

@@ -2,7 +2,8 @@
 // layer, and an observer's margin only widens its root, so the root is the scroller around the
 // element; one observer per scroller and margin serves every element watched with them.
 
-type Listener = (near: boolean) => void
+/** Whether the element is near, and how wide it is drawn (the observer measures it anyway). */
+type Listener = (near: boolean, width: number) => void
 
 interface Shared {
   observer: IntersectionObserver
@@ -10,27 +11,13 @@ interface Shared {
 }
 
 const shared = new Map<Element | null, Map<string, Shared>>()
-const scrollerOf = new WeakMap<Element, Element | null>()
 
-/** The nearest ancestor that scrolls the page (not a short horizontal strip), or none for the viewport. */
+/**
+ * The layer that scrolls the element: the page's own, or an inner scroller marked `data-scroller`;
+ * none for the viewport. Found by markers, so that asking never lays out the page.
+ */
 function scrollerAround(element: Element): Element | null {
-  const passed: Element[] = []
-  let found: Element | null = null
-  for (let node = element.parentElement; node; node = node.parentElement) {
-    const known = scrollerOf.get(node)
-    if (known !== undefined) {
-      found = known
-      break
-    }
-    passed.push(node)
-    const { overflowY } = getComputedStyle(node)
-    if ((overflowY === 'auto' || overflowY === 'scroll') && node.clientHeight >= window.innerHeight / 2) {
-      found = node
-      break
-    }
-  }
-  for (const node of passed) scrollerOf.set(node, found)
-  return found
+  return element.parentElement?.closest('[data-scroller], [data-page-path]') ?? null
 }
 
 function sharedFor(root: Element | null, margin: string): Shared {
@@ -44,7 +31,7 @@ function sharedFor(root: Element | null, margin: string): Shared {
     const listeners = new Map<Element, Listener>()
     const observer = new IntersectionObserver(
       entries => {
-        for (const change of entries) listeners.get(change.target)?.(change.isIntersecting)
+        for (const change of entries) listeners.get(change.target)?.(change.isIntersecting, change.boundingClientRect.width)
       },
       { root, rootMargin: margin },
     )
@@ -61,7 +48,7 @@ function sharedFor(root: Element | null, margin: string): Shared {
  */
 export function watchNear(element: Element, margin: string, listener: Listener): () => void {
   if (typeof IntersectionObserver === 'undefined') {
-    listener(true)
+    listener(true, 0)
     return () => {}
   }
   const root = scrollerAround(element)

@@ -129,6 +129,21 @@ describe('every show', () => {
     expect(page.state.notice).toEqual(['欢迎来到栖筑坊'])
   })
 
+  it('asks for the banner list first and alone, the rest once it has answered or failed', async () => {
+    const calls = (h: ReturnType<typeof createHarness>) => h.backend.requests.map(request => request.path.split('/').pop())
+    for (const failing of [false, true]) {
+      const h = setup()
+      if (failing) h.backend.fail('getSlideshowList')
+      const release = h.backend.hold('getSlideshowList')
+      const opening = h.openPath(path, model)
+      await h.flush()
+      expect(calls(h)).toEqual(['getSlideshowList'])
+      release()
+      await opening
+      expect(calls(h)).toEqual(expect.arrayContaining(['getSlideshowList', 'getTypeList', 'getForumList', 'appCfg2']))
+    }
+  })
+
   it('does not repeat categories when two shows overlap', async () => {
     const h = setup()
     const page = await h.openPath(path, model)

@@ -169,9 +169,17 @@ export default definePage('pages/index/index', ({ api, router, store, storage, u
     onShow() {
       const stored = storedRegion(storage)
       if (state.region !== stored) state.region = stored
-      const work = [readClipboard(), loadTabs(), currentFeed(), loadBanners(), loadNotice()]
-      if (Session.isLoggedIn(storage)) work.push(followProfile())
-      return Promise.all(work)
+      // The banner list goes first and alone: its first picture is the screen's largest, and the
+      // other calls would hold up its answer and then share the line with that picture.
+      const banners = loadBanners()
+      const rest = banners
+        .catch(() => undefined)
+        .then(() => {
+          const work = [readClipboard(), loadTabs(), currentFeed(), loadNotice()]
+          if (Session.isLoggedIn(storage)) work.push(followProfile())
+          return Promise.all(work)
+        })
+      return Promise.all([banners, rest])
     },
     onReachBottom() {
       return feed.next()

@@ -1,4 +1,5 @@
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showSuccessToast, showToast } from 'vant'
+import { showConfirmDialog, showDialog } from 'vant/es/dialog'
+import { closeToast, showLoadingToast, showSuccessToast, showToast } from 'vant/es/toast'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import type { ConfirmOptions, Ui } from '../types'

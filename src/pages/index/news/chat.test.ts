@@ -97,6 +97,8 @@ describe('chat: without a login', () => {
     h.storage.remove('satoken')
     h.im.status('signedOut')
     expect(page.state).toMatchObject({ list: [], hisPic: '', guest: true })
+    // The screen that ended the login shows the way on; this one adds no notice of its own.
+    expect(h.toasts).toEqual([])
   })
 })
 

@@ -67,6 +67,9 @@ export default definePage('pages/index/news/chat', ctx => {
     scroll: { seq: 0, top: -1 },
     get rows() {
       const times = state.list.map(message => message.time)
+      // A send not yet stored carries no picture: the user's own from a stored message, or the stored profile's.
+      const stored = ctx.storage.read('headPortrait')
+      const ownPicture = state.list.find(message => message.from !== state.id && message.avatar)?.avatar || (typeof stored === 'string' ? stored : '')
       return state.list.map((message, index) => ({
         message,
         /** Stable from the tap on "发送" to the stored copy. */
@@ -75,7 +78,7 @@ export default definePage('pages/index/news/chat', ctx => {
         status: log.stateOf(message),
         header: hasTimeHeader(times, index) ? ctx.formatClock(message.time * 1000) : '',
         mine: message.from !== state.id,
-        avatar: message.from === state.id ? state.hisPic : message.avatar,
+        avatar: message.from === state.id ? state.hisPic : message.avatar || ownPicture,
         /** The picture or file the message shows, '' when its address is not one the page may load. */
         src: sourceOf(message),
         shape: shapeOf(message.content),
@@ -197,11 +200,9 @@ export default definePage('pages/index/news/chat', ctx => {
     state.nextReqMessageID = ''
     state.isCompleted = ''
     ctx.setTitle('')
-    if (!mayUseMessaging(ctx)) {
-      state.guest = true
-      return
-    }
-    state.failed = true
+    // Quietly: whoever ended the login (the settings screen, an expired session) shows the way on.
+    state.guest = !Session.isLoggedIn(ctx.storage)
+    state.failed = !state.guest
   }
 
   async function loadOnce() {

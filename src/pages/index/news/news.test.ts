@@ -3,6 +3,7 @@ import { createHarness } from '@/app/harness'
 import type { ImConversation, ImMessage } from '@/platform/types'
 import { LOGIN_DELAY_MS } from './messagingLogin'
 import model, { BURST_MS } from './news'
+import systemMsg from './systemMsg'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -101,5 +102,16 @@ describe('message centre', () => {
     h.storage.remove('satoken')
     await h.im.client.logout()
     expect(page.state.listed).toEqual([])
+  })
+
+  it('ends the messaging login too when an answer says the login has expired', async () => {
+    const h = createHarness({ pages: ['pages/index/news/', 'pages/login/'], stored: { satoken: 't', userId: 7, im_sig: 'sig7' } })
+    h.im.state.loggedIn = true
+    h.backend.on('getSystemMessageList', { code: 401, msg: '未登录，请登录后再次访问', data: null })
+    await h.open(systemMsg)
+    await vi.advanceTimersByTimeAsync(1500)
+    await h.flush()
+    expect(h.im.state.logouts).toBe(1)
+    expect(h.stack().at(-1)).toBe('pages/login/login')
   })
 })

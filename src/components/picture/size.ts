@@ -1,0 +1,16 @@
+// Demo pictures come in a few widths; a picture asks for the one that covers what it draws, so a
+// card's thumbnail is not a banner's bytes.
+import { pictureWidthFor } from '@contract/pictures'
+
+/** The backend's own pictures, which it draws at any listed width; other addresses stay as they are. */
+const sizable = /^(?:https?:\/\/[^/?#]+)?\/img\/[a-z]+\/[^/?#]+\.jpg$/
+
+/** Sharper than three device pixels to a CSS pixel is not seen on a phone. */
+const sharpest = 3
+
+/** The address of the picture drawn `drawnWidth` CSS pixels wide on a screen of `pixelRatio`. */
+export function sizedAddress(src: string, drawnWidth: number, pixelRatio: number): string {
+  if (!(drawnWidth > 0) || !sizable.test(src)) return src
+  const ratio = Math.min(Math.max(pixelRatio || 1, 1), sharpest)
+  return `${src}?w=${pictureWidthFor(Math.ceil(drawnWidth * ratio))}`
+}
