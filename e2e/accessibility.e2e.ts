@@ -77,3 +77,20 @@ for (const path of Object.keys(pages) as PagePath[]) {
     expect(report(found)).toEqual([])
   })
 }
+
+test('a sheet takes focus when it opens and gives it back when it closes', async ({ page }) => {
+  await openApp(page, 'pages/trim/detail?id=6')
+  const detail = topPage(page, 'pages/trim/detail')
+  const opener = detail.getByRole('button', { name: /选择规格/ })
+  await opener.focus()
+  await page.keyboard.press('Enter')
+  const sheet = page.getByRole('dialog').filter({ hasText: '购买数量' })
+  await expect(sheet).toBeVisible()
+  await expect(opener).toHaveAttribute('aria-expanded', 'true')
+  expect(await sheet.evaluate(element => element.contains(document.activeElement))).toBe(true)
+
+  await page.locator('.van-overlay').last().click({ position: { x: 20, y: 20 } })
+  await expect(sheet).toBeHidden()
+  await expect(opener).toBeFocused()
+  await expect(opener).toHaveAttribute('aria-expanded', 'false')
+})

@@ -37,7 +37,8 @@ export function installAccessibility(root: Document = document): void {
       const before = open.get(sheet)
       open.delete(sheet)
       const active = root.activeElement
-      const focusLeftWithSheet = !active || active === root.body || sheet.contains(active)
+      // Focus that went with the sheet: inside it, on its overlay (a tap there closes it), or nowhere.
+      const focusLeftWithSheet = !active || active === root.body || sheet.contains(active) || active.classList.contains('van-overlay')
       if (focusLeftWithSheet && before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true })
     }
   }
