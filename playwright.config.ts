@@ -35,5 +35,8 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
     trace: 'off',
+    // Each test stands alone: no service worker keeps code or pictures between them, except where
+    // a test opts in (e2e/offline.e2e.ts).
+    serviceWorkers: 'block',
   },
 })

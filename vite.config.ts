@@ -6,6 +6,7 @@ import type { ComponentResolver } from 'unplugin-vue-components/types'
 import rpx, { localOnly } from './scripts/postcss-rpx.mjs'
 import { pagePreload } from './scripts/page-preload'
 import { precompress } from './scripts/precompress'
+import { installable } from './scripts/installable'
 import { fileURLToPath, URL } from 'node:url'
 import { existsSync, readFileSync } from 'node:fs'
 import type { Plugin as CssPlugin } from 'postcss'
@@ -154,7 +155,10 @@ export default defineConfig({
     Components({ dts: false, resolvers: [kitPartResolver()] }),
     // The linked (or entry) page's code is fetched alongside the entry, not after it.
     pagePreload('pages/index/index'),
-    // Brotli and gzip copies beside each text asset, served by the backend as they are.
+    // The web manifest and the service worker that keeps this build's code and pictures.
+    installable(),
+    // Brotli and gzip copies beside each text asset, served by the backend as they are (after the
+    // service worker is written, so it has its copies too).
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '@contract': fileURLToPath(new URL('./contract', import.meta.url)) } },

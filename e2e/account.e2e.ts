@@ -31,7 +31,8 @@ test('a new number registers, logs in, goes through onboarding and logs out', as
 
   const again = topPage(page, 'pages/login/login')
   await expect(again.getByRole('heading', { name: '登录' })).toBeVisible()
-  await again.getByPlaceholder('请输入您的手机号').fill(phone)
+  // The number just registered is filled in.
+  await expect(again.getByPlaceholder('请输入您的手机号')).toHaveValue(phone)
   await again.getByPlaceholder('请输入您的密码').fill('abc123')
   await again.getByRole('button', { name: '登录' }).click()
 

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import type { AddressInfo } from 'node:net'
 import { join, resolve } from 'node:path'
 import WebSocket from 'ws'
-import { login, openApp, topPage } from './support'
+import { login, openApp, toast, topPage } from './support'
 
 // A user on the phone and a shop on the desk, against a backend of their own on a database file, so
 // that the backend can be stopped and started again on the same data in the middle of the talk.
@@ -127,17 +127,18 @@ test('a user and a shop talk across a lost network, a backend restart and a logo
     await expect(desk.locator('img[src*="/files/"]')).toHaveCount(2)
     await expect(chat.locator('img[src*="/files/"]')).toHaveCount(2)
 
-    // Offline, the send waits, then fails; back online "重试" sends the same message once.
+    // Offline, the send says it needs the network and keeps the text; back online it goes once.
     await phoneSide.setOffline(true)
     await input.fill('断网时发的一条')
     await send.click()
-    const offlineRow = phoneMessages.filter({ hasText: '断网时发的一条' })
-    await expect(offlineRow.getByRole('status', { name: '发送中' })).toBeVisible()
-    await expect(offlineRow.getByRole('button', { name: '发送失败，重试' })).toBeVisible({ timeout: 25_000 })
+    await expect(toast(phone, '网络不可用，请连接网络后再试')).toBeVisible()
+    await expect(input).toHaveValue('断网时发的一条')
+    await expect(phoneMessages.filter({ hasText: '断网时发的一条' })).toHaveCount(0)
     await phoneSide.setOffline(false)
-    await offlineRow.getByRole('button', { name: '发送失败，重试' }).click()
-    await expect(offlineRow.getByRole('button', { name: '发送失败，重试' })).toHaveCount(0, { timeout: 20_000 })
-    await expect(offlineRow.getByRole('status')).toHaveCount(0)
+    await send.click()
+    const offlineRow = phoneMessages.filter({ hasText: '断网时发的一条' })
+    await expect(offlineRow).toHaveCount(1)
+    await expect(offlineRow.getByRole('status')).toHaveCount(0, { timeout: 20_000 })
     await expect(deskMessages.filter({ hasText: '断网时发的一条' })).toHaveCount(1)
 
     // The backend restarts on the same database: both sides come back and the talk goes on.

@@ -22,6 +22,8 @@ const serverEntry = new URL('../server/app.ts', import.meta.url).href
 interface Backend {
   url: string
   app: ServerApp
+  /** where this backend stores uploaded files */
+  uploads: string
 }
 
 /** Listens on the wanted port, or on any free one when another process holds it. */
@@ -55,7 +57,7 @@ export const test = base.extend<{ freshData: void }, { backend: Backend }>({
         },
       })
       const port = await listen(app, Number(process.env.E2E_PORT ?? 8181) + worker.parallelIndex)
-      await use({ url: `http://127.0.0.1:${port}`, app })
+      await use({ url: `http://127.0.0.1:${port}`, app, uploads })
       await app.close()
       rmSync(uploads, { recursive: true, force: true })
     },
@@ -72,6 +74,17 @@ export const test = base.extend<{ freshData: void }, { backend: Backend }>({
     { auto: true },
   ],
 })
+
+/**
+ * A backend of its own, on any free port, serving the client from another folder (a second build,
+ * say); the caller closes it.
+ */
+export async function ownBackend(staticDir: string, uploadDir: string): Promise<Backend> {
+  const { buildApp } = (await import(serverEntry)) as { buildApp: BuildApp }
+  const app = await buildApp({ settings: { dbPath: ':memory:', uploadDir, staticDir, production: false } })
+  const port = await listen(app, 0)
+  return { url: `http://127.0.0.1:${port}`, app, uploads: uploadDir }
+}
 
 /** Opens a page path (or the entry page) with the privacy prompt already accepted. */
 export async function openApp(page: Page, path = ''): Promise<void> {

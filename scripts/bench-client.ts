@@ -18,7 +18,7 @@
 import { type ChildProcess, execSync, spawn, spawnSync } from 'node:child_process'
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
-import { tmpdir } from 'node:os'
+import { availableParallelism, loadavg, tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import lighthouse from 'lighthouse'
@@ -61,8 +61,9 @@ const screens: Screen[] = [
 ]
 
 const pause = (ms: number) => new Promise(resolve => setTimeout(resolve, ms))
+/** Median of what was measured: scores always are (a run without a largest paint is a 0), times not. */
 const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b)
+  const sorted = values.filter(value => Number.isFinite(value)).sort((a, b) => a - b)
   return sorted[Math.floor(sorted.length / 2)] ?? NaN
 }
 const quantile = (values: number[], q: number) => {
@@ -282,7 +283,11 @@ async function lighthouseAll(base: string, session: Record<string, string>): Pro
   const results = screens.map(screen => ({ screen, runs: [] as LighthouseRun[] }))
   for (let i = 0; i < runs; i++) {
     for (const result of results) {
-      const run = await lighthouseRun(base, result.screen, session)
+      // A run that breaks off measured nothing: it counts as 0 like a run without a largest paint.
+      const run = await lighthouseRun(base, result.screen, session).catch((error: unknown): LighthouseRun => {
+        process.stderr.write(`  run ${i + 1} of ${runs}, ${result.screen.name} broke off: ${String(error)}\n`)
+        return { score: 0, fcp: NaN, lcp: NaN, tbt: NaN, bytes: NaN, requests: NaN, oversized: 0 }
+      })
       result.runs.push(run)
       process.stderr.write(`  run ${i + 1} of ${runs}, ${result.screen.name}: ${run.score} (LCP ${seconds(run.lcp)}, TBT ${ms(run.tbt)})\n`)
     }
@@ -416,7 +421,11 @@ function serverBench(): { lines: string[]; p99: number } {
 
 // ---- report ----
 
+/** The machine's load: Lighthouse simulates a slow phone from the work it sees, so a busy machine inflates TBT. */
+const machine = () => `load average ${loadavg().map(load => load.toFixed(1)).join(' / ')} on ${availableParallelism()} cores`
+
 async function main(): Promise<void> {
+  console.log(`machine: ${machine()}`)
   let time = Date.now()
   await seed()
   console.log(`seeded the demo data with ${tiles + 100} cases and goods in ${seconds(Date.now() - time)}`)
@@ -518,6 +527,7 @@ async function main(): Promise<void> {
     verdicts.push(`getGoodsList over 10,000 goods at 500 requests/s, p99 ≤ ${goals.listP99} ms: ${verdict(p99 <= goals.listP99)} (${p99} ms)`)
   }
 
+  console.log(`\nmachine at the end: ${machine()}`)
   console.log('\ngoals')
   for (const line of verdicts) console.log(`- ${line}`)
 }

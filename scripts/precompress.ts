@@ -35,11 +35,17 @@ export function precompress(): Plugin {
   return {
     name: 'precompress',
     apply: 'build',
+    enforce: 'post',
     configResolved(config) {
       outDir = config.build.outDir
     },
-    closeBundle() {
-      precompressFolder(outDir)
+    // Last of all, once every file (the service worker too) is written.
+    closeBundle: {
+      sequential: true,
+      order: 'post',
+      handler() {
+        precompressFolder(outDir)
+      },
     },
   }
 }

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import { chmodSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs'
+import { chmodSync, existsSync, linkSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 
 export interface Settings {
@@ -62,15 +62,27 @@ export function withSecrets(settings: Settings): Settings {
     return filled
   }
   const path = secretsFileOf(settings.dbPath)
-  const kept = readSecretsFile(path)
+  let kept = readSecretsFile(path)
   const toKeep = missing.filter((name) => !kept[name])
   if (toKeep.length > 0) {
+    const existed = existsSync(path)
     for (const name of toKeep) kept[name] = fresh()
     mkdirSync(dirname(path), { recursive: true })
     const part = `${path}.${process.pid}.part`
     writeFileSync(part, JSON.stringify(kept, null, 2) + '\n', { mode: 0o600 })
     chmodSync(part, 0o600)
-    renameSync(part, path)
+    if (existed) renameSync(part, path)
+    else {
+      // Two processes starting on one fresh folder: the first file wins and both use it.
+      try {
+        linkSync(part, path)
+      } catch (err) {
+        if ((err as { code?: string }).code !== 'EEXIST') throw err
+        kept = { ...kept, ...readSecretsFile(path) }
+      } finally {
+        rmSync(part, { force: true })
+      }
+    }
   }
   for (const name of missing) filled[SECRETS[name]] = kept[name] ?? fresh()
   return filled

@@ -6,6 +6,7 @@ import { linkedPath, syncHistory } from '@/app/history'
 import { loadModel } from '@/app/pageModules'
 import { createErrorReporter } from '@/app/reportError'
 import { createServices } from '@/app/services'
+import { refreshCartCount } from '@/features/cartCount'
 import Shell from '@/app/Shell.vue'
 import { config } from '@/config'
 import { installAccessibility } from '@/platform/web/a11y'
@@ -15,6 +16,9 @@ import { elementLayout } from '@/platform/web/layout'
 import { sandboxPayment } from '@/platform/web/payment'
 import { fetchTransport } from '@/platform/web/transport'
 import { webUi } from '@/platform/web/ui'
+import { cachedAnswers } from '@/platform/web/answers'
+import { browserNetwork } from '@/platform/web/network'
+import type { UpdatePrompt } from '@/platform/types'
 import './styles/tokens.css'
 import './styles/global.css'
 
@@ -25,6 +29,7 @@ const services = createServices({
   config,
   transport: fetchTransport,
   keyValue: window.localStorage,
+  tabKeyValue: window.sessionStorage,
   ui: webUi,
   device: webDevice(config, sandboxPayment(config)),
   im: webIm,
@@ -35,6 +40,8 @@ const services = createServices({
     return layers[layers.length - 1] ?? null
   }),
   report: createErrorReporter(webUi, error => console.error(error)),
+  network: browserNetwork,
+  answers: cachedAnswers,
 })
 
 // The privacy prompt shows until it is accepted once; refusing asks again on the next start. Nothing
@@ -44,6 +51,8 @@ function boot() {
   if (booted) return
   booted = true
   void services.navigator.boot(linkedPath(window.location.hash)).then(() => syncHistory(services.navigator))
+  // The cart tab's count is asked once the first screen stands, never before it.
+  void services.navigator.firstDrawn.then(() => refreshCartCount(services)).catch(() => undefined)
 }
 const privacy = reactive({
   accepted: services.storage.read('privacyAccepted') === true,
@@ -53,9 +62,31 @@ const privacy = reactive({
     boot()
   },
 })
-const app = createApp(Shell, { navigator: services.navigator, privacy, agreementUrl: config.agreementUrl, privacyUrl: config.privacyUrl })
+const update = reactive<UpdatePrompt>({ ready: false, reload: () => window.location.reload() })
+// Code of another build that cannot be fetched any more (the server moved on while the page ran):
+// the page offers a reload, not a broken screen.
+window.addEventListener('vite:preloadError', () => {
+  if (navigator.onLine) update.ready = true
+})
+const app = createApp(Shell, {
+  navigator: services.navigator,
+  privacy,
+  agreementUrl: config.agreementUrl,
+  privacyUrl: config.privacyUrl,
+  notices: { connection: services.connection, update },
+})
 app.use(pinia)
 app.mount('#app')
 installAccessibility()
 
 if (privacy.accepted) boot()
+
+// The service worker comes once the first screen is up and the browser is idle: it costs the
+// first visit nothing, and every later one starts from it.
+function registerWorker() {
+  const start = () => void import('@/platform/web/serviceWorker').then(worker => worker.registerWorker(update))
+  const idle = () => ('requestIdleCallback' in window ? window.requestIdleCallback(start, { timeout: 3000 }) : setTimeout(start, 1000))
+  if (document.readyState === 'complete') idle()
+  else window.addEventListener('load', idle, { once: true })
+}
+if (import.meta.env.PROD) registerWorker()

@@ -1,4 +1,4 @@
-import { pair, brand } from './lib.mjs'
+import { pair, brand, houseMark } from './lib.mjs'
 
 const home = '<path d="M3 10.5 12 3l9 7.5"/><path d="M5 9.5V20h5v-6h4v6h5V9.5"/>'
 const trim = '<path d="M4 4h12v5H4z"/><path d="M16 6.5h3v5h-7v3"/><path d="M11 14.5h2v6h-2z"/>'
@@ -14,6 +14,6 @@ export const icons = {
   ...pair('icon_wd', me),
   logo: {
     size: 192,
-    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><rect width="48" height="48" rx="11" fill="${brand}"/><path d="M11 23 24 12l13 11" fill="none" stroke="#fff" stroke-width="3.2" stroke-linecap="round" stroke-linejoin="round"/><path d="M15 21v14h18V21" fill="none" stroke="#fff" stroke-width="3.2" stroke-linejoin="round"/><path d="M21 35v-7h6v7" fill="#fff"/></svg>`,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><rect width="48" height="48" rx="11" fill="${brand}"/>${houseMark}</svg>`,
   },
 }

@@ -79,7 +79,7 @@ describe('card numbers at rest', () => {
     const db = new Database(':memory:')
     db.exec('CREATE TABLE schema_migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)')
     const migrations = join(dirname(fileURLToPath(import.meta.url)), '../db/migrations')
-    for (const name of readdirSync(migrations).filter((f) => f.endsWith('.sql')).sort().filter((f) => f < '005')) {
+    for (const name of readdirSync(migrations).filter((f) => f.endsWith('.sql')).sort().filter((f) => f < '006_bank_cards.sql')) {
       db.exec(readFileSync(join(migrations, name), 'utf8'))
       db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, 0)').run(name)
     }

@@ -48,13 +48,14 @@ export interface PostFilter {
   search: string
 }
 
-export function commentsOf(ctx: Ctx, forumId: number, limit = 200): CommentRow[] {
+/** A case's comments, newest first; without a limit every one, so the detail lists as many as it counts. */
+export function commentsOf(ctx: Ctx, forumId: number, limit?: number): CommentRow[] {
   return ctx.sql
     .get(
       `SELECT c.id, u.name AS sysUserNickname, u.head_portrait AS sysUserHeadPortrait, c.content, c.img_list AS imgList, c.create_time AS createTime
        FROM forum_comments c JOIN users u ON u.id = c.user_id WHERE c.forum_id = ? ORDER BY c.create_time DESC, c.id DESC LIMIT ?`,
     )
-    .all(forumId, limit) as CommentRow[]
+    .all(forumId, limit ?? -1) as CommentRow[]
 }
 
 /** One page of case posts, newest first. */

@@ -83,6 +83,16 @@ describe('cases', () => {
     expect(shopPosts[0].commentList).toHaveLength(1)
   })
 
+  it('the detail answers every comment of a long thread, newest first, as many as it counts', async () => {
+    const ins = inserter(t.ctx)
+    const user = (t.ctx.sql.get('SELECT id FROM users LIMIT 1').get() as { id: number }).id
+    for (let i = 1; i <= 230; i++) ins('forum_comments', { forum_id: 5, user_id: user, content: `第${i}条`, img_list: '', create_time: t.clock.now - (230 - i) * 1000 })
+    t.ctx.sql.get('UPDATE forums SET comment_count = 230 WHERE id = 5').run()
+    const post = (await t.call('/SForum/getForumInfo', { id: 5 }, token)).data
+    expect(post.commentList).toHaveLength(post.commentCount)
+    expect([post.commentList[0].content, post.commentList[229].content]).toEqual(['第230条', '第1条'])
+  })
+
   it('favourites of types 1, 2 and 4 list in their own calls', async () => {
     await t.call('/CCollect/collect', { status: 1, articleId: 3, type: 4 }, token)
     await t.call('/CCollect/collect', { status: 1, articleId: 2, type: 2 }, token)

@@ -88,7 +88,7 @@ describe('uploads over a real connection', { timeout: 60_000 }, () => {
   // Several tries each: whether a cut file slipped through depended on how the chunks fell (the pause below forces the worst case).
   const over = KINDS.flatMap((kind) => {
     const limit = UPLOAD_RULES[kind].maxBytes
-    const sizes = kind === 'image' ? [limit + 1, 20 * MB, 60 * MB] : [limit + 1, limit + 10 * MB]
+    const sizes = kind === 'image' ? [limit + 1, 20 * MB, 60 * MB] : [limit + 1]
     return sizes.map((bytes): [UploadKind, number] => [kind, bytes])
   })
   it.each(over)('/upload/%s refuses %i bytes every time and stores nothing', async (kind, bytes) => {

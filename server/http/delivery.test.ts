@@ -11,6 +11,7 @@ mkdirSync(join(dist, 'assets'))
 const script = `console.log(${JSON.stringify('栖'.repeat(2000))})`
 writeFileSync(join(dist, 'index.html'), `<!doctype html><title>x</title>${'<p>栖筑坊</p>'.repeat(200)}`)
 writeFileSync(join(dist, 'assets', 'index-abc123.js'), script)
+writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {})')
 precompressFolder(dist)
 
 const app = await buildApp({ settings: { staticDir: dist, dbPath: ':memory:' } })
@@ -30,10 +31,11 @@ describe('delivery', () => {
     expect(body.toString()).toBe(script)
   })
 
-  it('asks again for the page itself', async () => {
+  it('asks again for the page itself and the service worker', async () => {
     const res = await app.inject({ url: '/', headers: { 'accept-encoding': 'gzip' } })
     expect(res.headers['cache-control']).toBe('no-cache')
     expect(res.headers['content-encoding']).toBe('gzip')
+    expect((await app.inject({ url: '/sw.js' })).headers['cache-control']).toBe('no-cache')
   })
 
   it('compresses larger API answers and leaves small ones', async () => {

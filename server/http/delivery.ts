@@ -2,10 +2,13 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 
-/** Hashed build files never change under their name; the page itself is asked again each time. */
+/**
+ * Hashed build files never change under their name; the page itself, and the service worker that
+ * tells a new build, are asked again each time.
+ */
 export function cacheControlOf(file: string): string {
   const path = file.replace(/\.(br|gz)$/, '')
-  if (path.endsWith('.html')) return 'no-cache'
+  if (path.endsWith('.html') || /(^|[/\\])sw\.js$/.test(path)) return 'no-cache'
   if (/[/\\]assets[/\\]/.test(path)) return 'public, max-age=31536000, immutable'
   return 'public, max-age=86400'
 }

@@ -3,7 +3,7 @@ import { createPinia } from 'pinia'
 import { vi } from 'vitest'
 import { TransportError } from '@/common/http'
 import { readConfig } from '@/config'
-import { memoryDevice, memoryIm, memoryKeyValue, memoryLayout, memoryUi } from '@/platform/memory'
+import { memoryDevice, memoryIm, memoryKeyValue, memoryLayout, memoryNetwork, memoryUi } from '@/platform/memory'
 import type { Actions, AnyDefinition, PageDefinition, PageOf } from './page'
 import { loadModel, placeholderPage } from './pageModules'
 import type { PagePath, QueryIn } from './pages'
@@ -16,6 +16,8 @@ export interface HarnessOptions {
   keyValue?: Record<string, string>
   /** Stored values, written as the app writes them. */
   stored?: Record<string, unknown>
+  /** Raw texts in the browser tab's own storage, as a reload finds them. */
+  tabKeyValue?: Record<string, string>
   /** Settings over the defaults (VITE_* names). */
   env?: Record<string, string>
   /**
@@ -65,10 +67,12 @@ export function createHarness(options: HarnessOptions = {}) {
   const backend = scriptedBackend()
   const keyValue = memoryKeyValue(options.keyValue)
   for (const [key, value] of Object.entries(options.stored ?? {})) keyValue.setItem(key, JSON.stringify(value))
+  const tabKeyValue = memoryKeyValue(options.tabKeyValue)
   const ui = memoryUi()
   const device = memoryDevice()
   const im = memoryIm()
   const layout = memoryLayout()
+  const network = memoryNetwork()
   const errors: unknown[] = []
   /** Models a test opened itself: they serve their path from then on. */
   const opened = new Map<string, AnyDefinition>()
@@ -78,6 +82,7 @@ export function createHarness(options: HarnessOptions = {}) {
     config: readConfig({ VITE_API_BASE: 'http://backend.test', ...options.env }),
     transport: backend.transport,
     keyValue,
+    tabKeyValue,
     ui: ui.ui,
     device: device.device,
     im: im.maker,
@@ -85,6 +90,7 @@ export function createHarness(options: HarnessOptions = {}) {
     load: loaderFor(options.pages, opened),
     layoutFor: () => layout.layout,
     report: error => void errors.push(error),
+    network,
   })
   const { navigator } = services
 
@@ -92,11 +98,14 @@ export function createHarness(options: HarnessOptions = {}) {
     ...services,
     backend,
     keyValue,
+    tabKeyValue,
     ui,
     toasts: ui.toasts,
     device,
     im,
     layout,
+    /** The device's network: set(false) takes it away. */
+    network,
     /** What hooks and actions threw (transport failures included). */
     errors,
     /** The test expects hooks or actions to throw: the shared check lets them pass. */

@@ -28,6 +28,8 @@ export function createNavigator(options: NavigatorOptions) {
   const tabs = shallowReactive(new Map<string, AnyPage>())
   const chromes = new WeakMap<AnyPage, PageChrome>()
   const drawn = new WeakSet<AnyPage>()
+  let firstDrawnNow = () => {}
+  const firstDrawn = new Promise<void>(resolve => (firstDrawnNow = resolve))
   const listeners = new Set<(event: NavigationEvent) => void>()
   const emit = (event: NavigationEvent) => listeners.forEach(listener => listener(event))
 
@@ -167,6 +169,15 @@ export function createNavigator(options: NavigatorOptions) {
       back: () => move(() => back()),
       showTab: path => move(() => showTab(path)),
       reload: () => void reload(owner()),
+      keep: query => {
+        const page = owner()
+        if (!page || page !== top()) return
+        for (const [key, value] of Object.entries(query)) {
+          if (value === '') delete page.query[key]
+          else page.query[key] = encodeURIComponent(String(value))
+        }
+        emit({ kind: 'replace', page })
+      },
     }
   }
 
@@ -194,9 +205,12 @@ export function createNavigator(options: NavigatorOptions) {
     ready(page: AnyPage): void {
       if (drawn.has(page)) return
       drawn.add(page)
+      firstDrawnNow()
       void page.run('onReady')
     },
     fullPath: joinQuery,
+    /** Settles once the first page has been drawn: work that must not delay the first screen waits for it. */
+    firstDrawn,
     routerFor,
     subscribe(listener: (event: NavigationEvent) => void): () => void {
       listeners.add(listener)

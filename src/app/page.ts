@@ -1,7 +1,7 @@
 import { effectScope, watch, type EffectScope } from 'vue'
 import type { Api } from '@/common/catalogue'
 import type { Config } from '@/config'
-import type { Device, ImClientMaker, LayoutService, Ui, Uploader } from '@/platform/types'
+import type { Device, ImClientMaker, LayoutService, Network, Ui, Uploader } from '@/platform/types'
 import type { AppStore } from '@/store/app'
 import type { LocalStorage } from '@/store/storage'
 import type { formatClock, formatDate } from '@/common/formatDate'
@@ -25,6 +25,8 @@ export interface PageContext {
   formatClock: typeof formatClock
   /** Sets the system title bar's text (pages that use the system title bar). */
   setTitle(text: string): void
+  /** Whether the device has a network (for what goes out other than through api and upload). */
+  network: Network
 }
 
 /** A table of named actions; each may take its own arguments. */

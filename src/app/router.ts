@@ -94,4 +94,9 @@ export interface Router {
   showTab(path: TabPath): void
   /** Restarts the page that owns this router. */
   reload(): void
+  /**
+   * Writes values into this page's own link (the address bar), so a reload opens it with them; the
+   * page stays as it is. An empty value leaves the link.
+   */
+  keep(query: Record<string, string | number>): void
 }

@@ -1,9 +1,10 @@
 import type { Pinia } from 'pinia'
+import { reactive } from 'vue'
 import { createApi } from '@/common/catalogue'
 import { formatClock, formatDate } from '@/common/formatDate'
 import { createApiClient, createUploader } from '@/common/http'
 import type { Config } from '@/config'
-import type { Device, HttpTransport, ImClientMaker, KeyValueStore, LayoutService, Ui } from '@/platform/types'
+import type { AnswerStore, Device, HttpTransport, ImClientMaker, KeyValueStore, LayoutService, Network, Ui } from '@/platform/types'
 import { createAppStore } from '@/store/app'
 import { createLocalStorage } from '@/store/storage'
 import { createNavigator } from './navigator'
@@ -13,6 +14,8 @@ export interface Platform {
   config: Config
   transport: HttpTransport
   keyValue: KeyValueStore
+  /** The browser tab's own storage (lost when the tab closes); none keeps nothing past a reload. */
+  tabKeyValue?: KeyValueStore
   ui: Ui
   device: Device
   im: ImClientMaker
@@ -21,6 +24,16 @@ export interface Platform {
   /** The layout service of the page at a path (its newest instance). */
   layoutFor(path: string): LayoutService
   report: ErrorReporter
+  /** Whether there is a network; without it everything is sent and nothing kept. */
+  network?: Network
+  /** The last answers of read calls, shown while there is no network. */
+  answers?: AnswerStore
+}
+
+/** What the shell tells about the network: offline, and whether a screen shows a kept answer. */
+export interface Connection {
+  online: boolean
+  showingLast: boolean
 }
 
 /** Told once when the device refuses to store anything more. */
@@ -28,9 +41,15 @@ export const storageFull = '设备存储空间已满，本次使用的数据将�
 
 /** Start-up: store, shared functions, the configured client with its catalogue, the page stack. */
 export function createServices(platform: Platform) {
-  const store = createAppStore(platform.pinia, platform.config)
-  const storage = createLocalStorage(platform.keyValue, { onWriteFailed: () => platform.ui.toast(storageFull) })
+  const store = createAppStore(platform.pinia, platform.config, platform.tabKeyValue)
+  const storage = createLocalStorage(platform.keyValue, { onWriteFailed: () => platform.ui.warn(storageFull) })
   let openLogin = () => {}
+  const network: Network = platform.network ?? { online: () => true, watch: () => {} }
+  const connection = reactive<Connection>({ online: platform.network?.online() ?? true, showingLast: false })
+  platform.network?.watch(online => {
+    connection.online = online
+    if (online) connection.showingLast = false
+  })
   const client = createApiClient({
     base: platform.config.apiBase,
     transport: platform.transport,
@@ -41,9 +60,12 @@ export function createServices(platform: Platform) {
       platform.im(store.SDKAppID).logout().catch(() => undefined)
       openLogin()
     },
+    network: platform.network,
+    answers: platform.answers,
+    answered: from => void (connection.showingLast = from === 'device'),
   })
   const api = createApi(client)
-  const upload = createUploader(platform.config.apiBase, platform.transport)
+  const upload = createUploader(platform.config.apiBase, platform.transport, platform.network)
   const navigator = createNavigator({
     load: platform.load,
     report: platform.report,
@@ -61,6 +83,7 @@ export function createServices(platform: Platform) {
         formatDate,
         formatClock,
         setTitle: text => void (chrome.title = text),
+        network,
       }),
   })
   // Expired-login answers that arrive together open one login page, not one each.
@@ -70,7 +93,7 @@ export function createServices(platform: Platform) {
     openingLogin = true
     void navigator.open('pages/login/login').finally(() => (openingLogin = false))
   }
-  return { store, storage, client, api, upload, navigator }
+  return { store, storage, client, api, upload, navigator, connection }
 }
 
 export type Services = ReturnType<typeof createServices>

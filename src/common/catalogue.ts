@@ -27,3 +27,23 @@ export function createApi(client: ApiClient): Api {
   return api as Api
 }
 
+
+/**
+ * Calls that only read: without a network their last answer (this session's) may be shown. Every
+ * other call changes something on the server and is never sent or answered from the device offline.
+ */
+export const readCalls = [
+  'getUser', 'teamUserList', 'appCfg', 'getTypeList', 'getSlideshowList', 'findByBrand', 'getHotHistoryList',
+  'getSystemMessageList', 'findByType', 'getUserAddressList', 'getById', 'getBankList', 'getPid', 'getShop',
+  'getShopGoodsList', 'getGoodsList', 'getByIdGoods', 'getGoodsCommentList', 'getRecommendGoodsList',
+  'getSearchGoodsList', 'getGoodsSpec', 'getActivityGoodsList', 'getCartList', 'getUserOrderList', 'getOrder',
+  'checkLogistics', 'getGroupTeam', 'getDiscountCouponList', 'getUserDiscountCouponList', 'getPropertyBillingDetails',
+  'getTrackGoodThing', 'getShopCollect', 'getForumCollect', 'getForumList', 'getForumInfo', 'getShopForumList',
+  'getPropertyList', 'getPlotList', 'getHouseList', 'getPlot', 'getHouse', 'getPropertySpecialList',
+  'getPropertySpecial', 'getOwnerRepairsList',
+] as const satisfies readonly CallName[]
+
+export const readPaths: ReadonlySet<string> = new Set(readCalls.map(name => catalogue[name]))
+
+/** The call that ends the session: the answers kept for it go as it is asked. */
+export const logoutPath: string = catalogue.out

@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHarness } from '@/app/harness'
-import { TransportError, createUploader, encodeForm, readUpload } from './http'
+import { scriptedBackend } from '@/app/scriptedBackend'
+import type { HttpTransport } from '@/platform/types'
+import { memoryAnswers, memoryKeyValue, memoryNetwork, memoryUi } from '@/platform/memory'
+import { createLocalStorage } from '@/store/storage'
+import { createApi } from './catalogue'
+import { OfflineError, TransportError, createApiClient, createUploader, encodeForm, readUpload } from './http'
 
 beforeEach(() => void vi.useFakeTimers())
 afterEach(() => void vi.useRealTimers())
@@ -79,6 +84,123 @@ describe('ApiClient', () => {
     h.backend.fail('getUser')
     await expect(h.api.getUser()).rejects.toThrow()
     expect(h.toasts).toEqual([{ kind: 'fail', text: '网络异常，请稍后重试' }])
+  })
+})
+
+describe('ApiClient without a network', () => {
+  function offlineClient(token = 'token-a', transport?: HttpTransport) {
+    const backend = scriptedBackend()
+    const keyValue = memoryKeyValue({ satoken: JSON.stringify(token) })
+    const storage = createLocalStorage(keyValue)
+    const ui = memoryUi()
+    const network = memoryNetwork()
+    const answers = memoryAnswers()
+    const sources: string[] = []
+    const client = createApiClient({
+      base: 'http://backend.test', transport: transport ?? backend.transport, storage, ui: ui.ui, openLogin: () => {},
+      network, answers, answered: from => void sources.push(from),
+    })
+    const signIn = (next: string) => storage.write('satoken', next)
+    return { backend, api: createApi(client), network, answers, toasts: ui.toasts, sources, signIn, storage }
+  }
+  const goods = { code: 200, msg: '', data: { id: 5, name: '北欧布艺沙发' } }
+
+  it('answers a read seen before from the device, and says so; an unseen read fails, saying the network is gone', async () => {
+    const c = offlineClient()
+    c.backend.on('getByIdGoods', goods)
+    await c.api.getByIdGoods({ id: 5 })
+    await vi.runAllTimersAsync()
+    c.network.set(false)
+    expect(await c.api.getByIdGoods({ id: 5 })).toEqual(goods)
+    expect(c.sources).toEqual(['server', 'device'])
+    await expect(c.api.getByIdGoods({ id: 6 })).rejects.toBeInstanceOf(TransportError)
+    expect(c.backend.requests).toHaveLength(1)
+    expect(c.toasts).toEqual([{ kind: 'fail', text: '网络不可用，请连接网络后再试' }])
+  })
+
+  it.each([
+    ['adding to the cart', (api: ReturnType<typeof offlineClient>['api']) => api.addGoodsCar({ goodsId: 5, goodsSpecId: 9, number: 1 })],
+    ['placing an order', (api: ReturnType<typeof offlineClient>['api']) => api.addCartOrder({ shopId: 1, addressId: 2, cartIds: [3], remark: '', ext2: '', ext5: '', ext6: '' })],
+    ['paying', (api: ReturnType<typeof offlineClient>['api']) => api.addGoodsOrderBillingDetails({ orderId: 7, type: 1 })],
+    ['a comment', (api: ReturnType<typeof offlineClient>['api']) => api.evaluationOfForum({ comment: '好看', imgList: '', id: 3 })],
+    ['a form', (api: ReturnType<typeof offlineClient>['api']) => api.updateUser({ name: '新名字', headPortrait: '', province: '', city: '', area: '' })],
+  ])('refuses %s at once without a network, sends nothing and keeps nothing back for later', async (_case, write) => {
+    const c = offlineClient()
+    c.network.set(false)
+    await expect(write(c.api)).rejects.toBeInstanceOf(OfflineError)
+    expect(c.toasts).toEqual([{ kind: 'fail', text: '网络不可用，请连接网络后再试' }])
+    c.network.set(true)
+    await vi.runAllTimersAsync()
+    expect(c.backend.requests).toEqual([])
+    await write(c.api)
+    expect(c.backend.requests).toHaveLength(1)
+  })
+
+  it('shows a kept answer only to the session that got it, and forgets them all when the user logs out', async () => {
+    const c = offlineClient('token-a')
+    c.backend.on('getUserOrderList', { code: 200, msg: '', data: [{ id: 1, orderNo: 'A-1' }] })
+    await c.api.getUserOrderList({ pageNo: 1, pageSize: 20, status: '' })
+    await vi.runAllTimersAsync()
+    c.signIn('token-b')
+    c.network.set(false)
+    await expect(c.api.getUserOrderList({ pageNo: 1, pageSize: 20, status: '' })).rejects.toBeInstanceOf(TransportError)
+
+    c.signIn('token-a')
+    expect((await c.api.getUserOrderList({ pageNo: 1, pageSize: 20, status: '' })).data).toEqual([{ id: 1, orderNo: 'A-1' }])
+    // Logging out offline is refused by the network, but the kept answers go all the same.
+    await expect(c.api.out()).rejects.toBeInstanceOf(OfflineError)
+    expect(c.answers.data.size).toBe(0)
+    await expect(c.api.getUserOrderList({ pageNo: 1, pageSize: 20, status: '' })).rejects.toBeInstanceOf(TransportError)
+  })
+
+  it('forgets the kept answers when the server says the session has expired', async () => {
+    const c = offlineClient()
+    c.backend.on('getCartList', { code: 200, msg: '', data: [] })
+    c.backend.on('getUser', { code: 401, msg: '未登录，请登录后再次访问', data: null })
+    await c.api.getCartList({ type: 1 })
+    await vi.runAllTimersAsync()
+    expect(c.answers.data.size).toBe(1)
+    await c.api.getUser()
+    await vi.runAllTimersAsync()
+    expect(c.answers.data.size).toBe(0)
+  })
+
+  it('keeps no answer that arrives after the logout it was asked before', async () => {
+    const c = offlineClient()
+    const release = c.backend.hold('getCartList')
+    const late = c.api.getCartList({ type: 1 })
+    await c.api.out()
+    release()
+    await late
+    await vi.runAllTimersAsync()
+    expect(c.answers.data.size).toBe(0)
+  })
+
+  it('falls back on a lost network only: a refusal or a server fault is shown as it is, and only accepted answers are kept', async () => {
+    const c = offlineClient()
+    c.backend.on('getByIdGoods', goods, { code: 500, msg: '商品已下架', data: null })
+    await c.api.getByIdGoods({ id: 5 })
+    expect((await c.api.getByIdGoods({ id: 5 })).code).toBe(500)
+    await vi.runAllTimersAsync()
+    c.network.set(false)
+    expect(await c.api.getByIdGoods({ id: 5 })).toEqual(goods)
+    // The browser still says online, but nothing answers.
+    c.network.set(true)
+    c.backend.fail('getByIdGoods')
+    expect(await c.api.getByIdGoods({ id: 5 })).toEqual(goods)
+
+    const statuses = [200, 502]
+    const faulty = offlineClient('token-a', { send: () => Promise.resolve({ status: statuses.shift() ?? 502, body: JSON.stringify(goods) }) })
+    await faulty.api.getByIdGoods({ id: 5 })
+    await vi.runAllTimersAsync()
+    await expect(faulty.api.getByIdGoods({ id: 5 })).rejects.toBeInstanceOf(TransportError)
+  })
+
+  it('sends no upload without a network', async () => {
+    const network = memoryNetwork(false)
+    const send = vi.fn(() => Promise.resolve({ status: 200, body: '{}' }))
+    await expect(createUploader('http://backend.test', { send }, network).upload('image', new Blob(['x']))).rejects.toBeInstanceOf(OfflineError)
+    expect(send).not.toHaveBeenCalled()
   })
 })
 

@@ -1,7 +1,7 @@
 import type { Envelope, Fields, FieldValue } from '@contract/envelope'
-import type { HttpTransport, Ui } from '@/platform/types'
+import type { AnswerStore, HttpTransport, Network, Ui } from '@/platform/types'
 import { Session, type LocalStorage } from '@/store/storage'
-import { publicPaths, type ApiClient } from '@/common/catalogue'
+import { logoutPath, publicPaths, readPaths, type ApiClient } from '@/common/catalogue'
 
 export type { ApiClient }
 
@@ -14,6 +14,8 @@ export function isExpiredLogin(answer: { code: number; msg: string }): boolean {
 }
 export const expiredNotice = '登录信息已过期，请重新登录'
 export const networkFailure = '网络异常，请稍后重试'
+/** Said at once, instead of sending, when something that writes is asked for without a network. */
+export const needsNetwork = '网络不可用，请连接网络后再试'
 /** An answer that came whole but holds nothing usable where data was expected. */
 export const brokenAnswer = '数据异常，请稍后重试'
 export const requestTimeout = 60000
@@ -28,10 +30,20 @@ export interface ApiClientOptions {
   ui: Ui
   /** Opens the login page after an expired-login answer. */
   openLogin(): void
+  /** Tells whether there is a network; without it every call is sent. */
+  network?: Network
+  /** Keeps the last answers of read calls, to show them while there is no network. */
+  answers?: AnswerStore
+  /** Told where each answer came from: the server, or the device's last answer. */
+  answered?(from: 'server' | 'device'): void
 }
 
 /** Thrown when a call never produced an envelope (network, time-out, bad status or body). */
 export class TransportError extends Error {}
+/** The network itself failed (no answer at all), as opposed to a bad status or body. */
+class NetworkLost extends TransportError {}
+/** Refused on the device for want of a network: nothing was sent. */
+export class OfflineError extends TransportError {}
 
 function encodeValue(value: Exclude<FieldValue, null | undefined>): string {
   return typeof value === 'object' ? value.join(',') : String(value)
@@ -84,6 +96,8 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
     let answer: { status: number; body: string }
     try {
       answer = await transport.send({ url: base + path, method: 'POST', headers, body: encodeForm(fields), timeout: requestTimeout })
+    } catch (error) {
+      throw new NetworkLost(String(error))
     } finally {
       done()
     }
@@ -98,21 +112,79 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
     return envelope
   }
 
+  const kept = keptAnswers(options.answers)
+  const offline = () => options.network?.online() === false
+
   return {
     async post(path, fields) {
+      // The kept answers are this session's: they go the moment the user asks to leave it.
+      if (path === logoutPath) await kept.forget()
+      const read = readPaths.has(path)
+      if (offline() && !read) {
+        ui.fail(needsNetwork)
+        throw new OfflineError(path)
+      }
+      // The session's token is part of the key, so no other session (or guest) ever reads it.
+      const key = JSON.stringify([isPublic(path) ? '' : Session.token(storage), path, encodeForm(fields)])
+      const fromDevice = async (): Promise<Envelope<unknown> | undefined> => {
+        const last = read ? await kept.read(key) : undefined
+        if (last) options.answered?.('device')
+        return last
+      }
       let envelope: Envelope<unknown>
       try {
+        if (offline()) throw new OfflineError(path)
+        const started = kept.generation()
         envelope = await send(path, fields)
+        options.answered?.('server')
+        if (read && envelope.code === 200) kept.keep(key, envelope, started)
       } catch (error) {
-        ui.fail(networkFailure)
+        const last = error instanceof NetworkLost || error instanceof OfflineError ? await fromDevice() : undefined
+        if (last) return last
+        ui.fail(error instanceof OfflineError ? needsNetwork : networkFailure)
         throw error instanceof TransportError ? error : new TransportError(String(error))
       }
       if (isExpiredLogin(envelope)) {
         ui.toast(expiredNotice)
         Session.forgetToken(storage)
+        // The session is over; whoever logs in next starts with nothing kept.
+        void kept.forget()
         setTimeout(options.openLogin, loginDelay)
       }
       return envelope
+    },
+  }
+}
+
+/**
+ * The device's copy of read answers. Writes and the clearing run one after another, and an answer
+ * asked for before a clearing is not kept after it: nothing of an ended session comes back.
+ */
+function keptAnswers(store: AnswerStore | undefined) {
+  let generation = 0
+  let queue: Promise<unknown> = Promise.resolve()
+  const serial = (step: () => Promise<unknown>) => (queue = queue.then(step, step).catch(() => undefined))
+  return {
+    generation: () => generation,
+    keep(key: string, envelope: Envelope<unknown>, started: number) {
+      if (!store) return
+      void serial(async () => {
+        if (started === generation) await store.write(key, JSON.stringify(envelope))
+      })
+    },
+    async read(key: string): Promise<Envelope<unknown> | undefined> {
+      if (!store) return undefined
+      try {
+        const text = await store.read(key)
+        const envelope: unknown = text === undefined ? undefined : JSON.parse(text)
+        return isEnvelope(envelope) ? envelope : undefined
+      } catch {
+        return undefined
+      }
+    },
+    async forget() {
+      generation++
+      await serial(() => store?.clear() ?? Promise.resolve())
     },
   }
 }
@@ -128,9 +200,11 @@ export function readUpload(answer: unknown): { address: string; reason: string }
 }
 
 /** Multipart upload of one file in the field "file": no token, no notice, no interceptor. */
-export function createUploader(base: string, transport: HttpTransport) {
+export function createUploader(base: string, transport: HttpTransport, network?: Network) {
   return {
     async upload(kind: UploadKind, file: Blob, name = 'file'): Promise<unknown> {
+      // Nothing goes up without a network; the picked file stays for a retry.
+      if (network?.online() === false) throw new OfflineError(`/upload/${kind}`)
       const form = new FormData()
       form.append('file', file, name)
       const answer = await transport.send({ url: `${base}/upload/${kind}`, method: 'POST', headers: {}, body: form, timeout: requestTimeout })

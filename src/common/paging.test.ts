@@ -35,4 +35,30 @@ describe('paging', () => {
     expect(state.list).toEqual([1])
     expect(state.pageNo).toBe(2)
   })
+
+  it('marks the last page in once a page comes shorter than the page size, and clears it on a fresh load', async () => {
+    const state = { pageNo: 1, noMore: false, list: [] as number[] }
+    const pages: Record<number, number[]> = { 1: [1, 2], 2: [3, 4], 3: [5] }
+    const paging = createPaging<number>(state, {
+      fetch: pageNo => Promise.resolve(pages[pageNo] ?? []),
+      replace: items => void (state.list = [...items]),
+      append: items => void state.list.push(...items),
+      pageSize: 2,
+    })
+    const seen: boolean[] = []
+    await paging.fresh()
+    seen.push(state.noMore)
+    await paging.next()
+    seen.push(state.noMore)
+    await paging.next()
+    seen.push(state.noMore)
+    // Another bottom reach still asks; the empty page keeps the mark.
+    await paging.next()
+    seen.push(state.noMore)
+    const fresh = paging.fresh()
+    seen.push(state.noMore)
+    await fresh
+    expect(seen).toEqual([false, false, true, true, false])
+    expect(state.list).toEqual([1, 2])
+  })
 })

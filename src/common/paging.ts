@@ -1,5 +1,6 @@
 // Lists paged from page 1: a fresh load asks page 1 and replaces the list, a bottom reach asks the
-// next page and appends. There is no end-of-list test: an empty page simply adds nothing.
+// next page and appends. A bottom reach always asks (an empty page simply adds nothing); a page
+// shorter than the page size only marks that the last page is in, for the end-of-list line.
 
 export interface PagingOptions<T> {
   /** Asks one page; resolves the answer's `data`. */
@@ -8,6 +9,8 @@ export interface PagingOptions<T> {
   replace(items: T[]): void
   /** Adds a page after the list. */
   append(items: T[]): void
+  /** The page size asked; with it, `noMore` tells whether the last page is in. */
+  pageSize?: number
 }
 
 export interface Paging<T> {
@@ -24,17 +27,19 @@ export interface Paging<T> {
  * second bottom reach before the first answer asks the page after it. An answer without a list
  * leaves the list as it was; the promise then resolves null.
  */
-export function createPaging<T>(state: { pageNo: number }, options: PagingOptions<T>): Paging<T> {
+export function createPaging<T>(state: { pageNo: number; noMore?: boolean }, options: PagingOptions<T>): Paging<T> {
   async function load(pageNo: number, take: (items: T[]) => void): Promise<T[] | null> {
     const data = await options.fetch(pageNo)
     if (!Array.isArray(data)) return null
     const items = data as T[]
     take(items)
+    if (options.pageSize !== undefined) state.noMore = items.length < options.pageSize
     return items
   }
   return {
     fresh() {
       state.pageNo = 1
+      if (options.pageSize !== undefined) state.noMore = false
       return load(1, options.replace)
     },
     next() {

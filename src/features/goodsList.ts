@@ -24,11 +24,11 @@ export interface GoodsListRules extends SortFilterRules {
   sortTapLimit?: number
 }
 
-export type GoodsListState = SortFilterState & { pageNo: number }
+export type GoodsListState = SortFilterState & { pageNo: number; noMore: boolean }
 
 /** The fields to spread into the screen's state. */
 export function goodsListState(rules: SortFilterRules): GoodsListState {
-  return { ...initialSortFilter(rules), pageNo: 1 }
+  return { ...initialSortFilter(rules), pageNo: 1, noMore: false }
 }
 
 export interface GoodsListOptions<T> {
@@ -39,6 +39,8 @@ export interface GoodsListOptions<T> {
   append(items: T[]): void
   /** Runs before every fresh search (emptying a waterfall, say). */
   reset?(): void
+  /** The page size asked: `noMore` then says when the last page is in. */
+  pageSize?: number
 }
 
 export interface GoodsList<T> {
@@ -65,6 +67,7 @@ export function goodsList<T>(state: GoodsListState, ui: { fail(text: string): vo
     },
     replace: options.replace,
     append: options.append,
+    pageSize: options.pageSize,
   })
 
   async function searchGoods() {

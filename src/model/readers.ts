@@ -1,6 +1,6 @@
 // Readers for the fields the server packs into text: JSON documents and ","-joined lists.
 // A JSON reader never throws; it says whether it could read, so a screen can leave itself as it was.
-import type { AppConfig, GoodsReview, Logistics, SpecKey } from '@contract/records'
+import type { AppConfig, GoodsDetail, GoodsReview, Logistics, SpecKey } from '@contract/records'
 
 export type Read<T> = { ok: true; value: T } | { ok: false }
 
@@ -35,8 +35,9 @@ function isScalar(value: unknown): value is string | number {
  * Specification keys of a goods (`specKeyListStr`) or of a goods favourite (`Spec`).
  * No text at all means a goods without keys; a text that is not a list of {name, values} is refused.
  */
-export function readSpecKeys(text: string | null | undefined): Read<SpecKey[]> {
-  if (text === null || text === undefined || text.trim() === '') return ok([])
+export function readSpecKeys(text: unknown): Read<SpecKey[]> {
+  if (text === null || text === undefined || (typeof text === 'string' && text.trim() === '')) return ok([])
+  if (typeof text !== 'string') return failed
   const parsed = parseJson(text)
   if (!parsed.ok || !Array.isArray(parsed.value)) return failed
   const keys: SpecKey[] = []
@@ -64,6 +65,62 @@ export function readAppConfig(data: unknown): Read<AppConfig> {
     integral_rule: typeof integral_rule === 'string' ? integral_rule : '',
     deduction_integral: typeof rate === 'number' && Number.isFinite(rate) ? rate : 0,
   })
+}
+
+/** A field that cannot be of its record's type: the reader refuses the record. */
+class Unreadable extends Error {}
+
+/** A text field: a text, a number as its text, nothing as the empty text. */
+function asText(value: unknown): string {
+  if (value === null || value === undefined) return ''
+  if (!isScalar(value)) throw new Unreadable()
+  return String(value)
+}
+
+/** A number field: a number or a numeric text, nothing as 0. */
+function asNumber(value: unknown): number {
+  if (value === null || value === undefined || value === '') return 0
+  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN
+  if (!Number.isFinite(n)) throw new Unreadable()
+  return n
+}
+
+const isId = (value: unknown): value is string | number => (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '')
+
+/** The `data` of getByIdGoods in the record's own types; one with a field that cannot be its type is refused. */
+export function readGoodsDetail(data: unknown): Read<GoodsDetail> {
+  if (!isRecord(data) || !isId(data.id) || !isId(data.shopId)) return failed
+  const text = (field: keyof GoodsDetail) => asText(data[field])
+  const number = (field: keyof GoodsDetail) => asNumber(data[field])
+  try {
+    return ok({
+      id: data.id,
+      shopId: data.shopId,
+      name: text('name'),
+      avatar: text('avatar'),
+      imageList: text('imageList'),
+      content: text('content'),
+      price: number('price'),
+      rawPrice: number('rawPrice'),
+      discount: number('discount'),
+      goodsType: number('goodsType'),
+      groupTime: number('groupTime'),
+      spellGroup: number('spellGroup'),
+      stockCount: number('stockCount'),
+      salesCount: number('salesCount'),
+      isCollect: number('isCollect'),
+      safeguard: text('safeguard'),
+      shopActivity: text('shopActivity'),
+      province: text('province'),
+      city: text('city'),
+      area: text('area'),
+      address: text('address'),
+      specKeyListStr: text('specKeyListStr'),
+    })
+  } catch (error) {
+    if (error instanceof Unreadable) return failed
+    throw error
+  }
 }
 
 /** The `data` of checkLogistics; a record without a `result` part is refused. */

@@ -26,6 +26,8 @@ export interface Ui {
   fail(text: string): void
   /** The kit's plain toast. */
   toast(text: string): void
+  /** A notice at the top of the screen that the toasts of the moment do not cover or replace. */
+  warn(text: string): void
   showLoading(text: string): void
   hideLoading(): void
   /** Resolves true on confirm, false on cancel. */
@@ -154,6 +156,28 @@ export interface HttpTransport {
     body?: string | FormData
     timeout: number
   }): Promise<{ status: number; body: string }>
+}
+
+/** Whether the device has a network; the browser's word, which a lost server does not change. */
+export interface Network {
+  online(): boolean
+  /** Calls back with the new state each time it changes. */
+  watch(listener: (online: boolean) => void): void
+}
+
+/** The last answers of read calls, kept on the device to show while there is no network. */
+export interface AnswerStore {
+  /** The kept answer body under a key, or undefined. */
+  read(key: string): Promise<string | undefined>
+  write(key: string, body: string): Promise<void>
+  /** Forgets every kept answer. */
+  clear(): Promise<void>
+}
+
+/** A newer build is ready; reload puts it in place of the running one. */
+export interface UpdatePrompt {
+  ready: boolean
+  reload(): void
 }
 
 export type { Fields }

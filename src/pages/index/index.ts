@@ -39,6 +39,8 @@ export default definePage('pages/index/index', ({ api, router, store, storage, u
     type: 0 as Id,
     flowList: [] as ForumPost[],
     pageNo: 1,
+    /** The feed's last page is in. */
+    noMore: false,
     list: [] as BannerItem[],
     noticelist: [] as BannerItem[],
     notice: [] as string[],
@@ -69,6 +71,7 @@ export default definePage('pages/index/index', ({ api, router, store, storage, u
       state.flowList.push(...items)
       state.feedAnswered = true
     },
+    pageSize: store.pageSize,
   })
 
   function clearWaterfall() {

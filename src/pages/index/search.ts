@@ -38,6 +38,7 @@ export default definePage('pages/index/search', ctx => {
 
   let freshAsked = 0
   const list = goodsList<GoodsSummary>(state, ctx.ui, {
+    pageSize: ctx.store.pageSize,
     rules: searchRules,
     async fetch(pageNo, filters) {
       const mine = pageNo === 1 ? ++freshAsked : -1
@@ -73,6 +74,8 @@ export default definePage('pages/index/search', ctx => {
 
   async function searchIt() {
     state.searched = true
+    // The keyword goes into the page's link: a reload searches it again.
+    ctx.router.keep({ keyword: state.keyword })
     choose(state, searchRules, 1)
     await list.searchGoods()
   }
@@ -92,6 +95,9 @@ export default definePage('pages/index/search', ctx => {
     state,
     onLoad(query) {
       state.shopId = query.id ?? ''
+      if (!query.keyword) return
+      state.keyword = query.keyword
+      void searchIt()
     },
     created() {
       void loadBrands()

@@ -22,6 +22,15 @@ async function setup() {
 const asked = (h: ReturnType<typeof createHarness>) => h.backend.sent('getForumList').map(({ fields }) => fields)
 
 describe('case search', () => {
+  it('keeps the keyword in its link, and a link with a keyword searches it at once', async () => {
+    const { h, page } = await setup()
+    await page.actions.searchHot({ content: '北欧' })
+    expect(h.stack()).toEqual([`${path}?keyword=${encodeURIComponent('北欧')}`])
+    const again = await h.openPath(h.stack()[0], model)
+    expect(again.state).toMatchObject({ keyword: '北欧', searched: true })
+    expect(again.state.flowList.map(tile => tile.title)).toEqual(['北欧1', '北欧2'])
+  })
+
   it('shows the hot words of the case search first', async () => {
     const { h, page } = await setup()
     expect(h.backend.last('getHotHistoryList')?.fields).toEqual({ type: '1' })

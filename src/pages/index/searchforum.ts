@@ -15,6 +15,8 @@ export default definePage('pages/index/searchforum', ({ api, router, store }) =>
     /** A search is on its way. */
     loading: false,
     pageNo: 1,
+    /** The results' last page is in. */
+    noMore: false,
     /** Bumped by every clear of the waterfall. */
     flowReset: 0,
   })
@@ -36,10 +38,13 @@ export default definePage('pages/index/searchforum', ({ api, router, store }) =>
       state.isNull = items.length === 0
     },
     append: items => void state.flowList.push(...items),
+    pageSize: store.pageSize,
   })
 
   async function searchIt() {
     state.searched = true
+    // The keyword goes into the page's link: a reload searches it again.
+    router.keep({ keyword: state.keyword })
     // Nothing is shown to clear while the last search found nothing.
     if (!state.isNull) {
       state.flowList = []
@@ -50,6 +55,11 @@ export default definePage('pages/index/searchforum', ({ api, router, store }) =>
 
   return {
     state,
+    onLoad(query) {
+      if (!query.keyword) return
+      state.keyword = query.keyword
+      void searchIt()
+    },
     async created() {
       const res = await api.getHotHistoryList({ type: 1 })
       state.list = listOf<HotHistory>(res.data)

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHarness } from '@/app/harness'
+import { storageFull } from '@/app/services'
+import { Session } from '@/store/storage'
 import model from './login'
 
 // These tests drive the account screens alone: every other page opens as an empty placeholder.
@@ -120,6 +122,22 @@ describe('login', () => {
     await vi.advanceTimersByTimeAsync(1500)
     expect(h.stack()).toEqual(['pages/login/login'])
     expect(h.keyValue.data.has('satoken')).toBe(false)
+  })
+
+  it('with the device storage full, says so beside the success and keeps the session for this run', async () => {
+    const h = await setup()
+    h.keyValue.setItem = () => {
+      throw new DOMException('the quota has been exceeded', 'QuotaExceededError')
+    }
+    const page = await typed(h, '13800138000', 'abc123')
+    await page.actions.loginIn()
+    await h.flush()
+    expect(h.toasts).toEqual([
+      { kind: 'warn', text: storageFull },
+      { kind: 'succ', text: '登录成功！' },
+    ])
+    expect(Session.isLoggedIn(h.storage)).toBe(true)
+    expect(h.backend.last('getUser')?.headers.satoken).toBe('tok-1')
   })
 
   it('sends one login for two quick taps', async () => {

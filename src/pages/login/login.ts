@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { checkText, isMobilePhone, isPassword } from '@/common/checks'
 import { brokenAnswer } from '@/common/http'
+import { refreshCartCount } from '@/features/cartCount'
 import { passes, submitOnce, type SubmitAction } from '@/features/submitOnce'
 import type { Id } from '@contract/envelope'
 import { readRecord } from '@/model/readers'
@@ -48,7 +49,11 @@ export default definePage('pages/login/login', ctx => {
     },
     accepts: user => user.code === 200 || user.code === 501,
     success: user => (user.code === 200 ? '登录成功！' : ''),
-    accepted: user => user.code === 200 && loginIm(),
+    accepted: user => {
+      if (user.code !== 200) return
+      loginIm()
+      void refreshCartCount(ctx)
+    },
     next: user => (user.code === 200 ? ctx.router.showTab('pages/index/index') : ctx.router.open('pages/login/whether')),
   })
 
@@ -66,6 +71,11 @@ export default definePage('pages/login/login', ctx => {
   return {
     state,
     async onShow() {
+      // Just registered: the new number is filled in.
+      if (ctx.store.registeredPhone) {
+        state.phone = ctx.store.registeredPhone
+        ctx.store.setRegisteredPhone('')
+      }
       try {
         const position = await ctx.device.location.getPosition()
         state.jd = position.longitude

@@ -75,7 +75,12 @@ describe('registration', () => {
     expect(h.toasts).toEqual([{ kind: 'succ', text: '注册成功！' }])
     await vi.advanceTimersByTimeAsync(1500)
     await vi.dynamicImportSettled()
+    await h.flush()
     expect(h.stack().at(-1)).toBe('pages/login/login')
+    // The new number is filled in for the first login, and only for it.
+    const login = h.navigator.top()?.state
+    expect(login).toMatchObject({ phone: '13800138000', password: '' })
+    expect(h.store.registeredPhone).toBe('')
   })
 
   it('shows a refusal and keeps what was typed', async () => {

@@ -15,6 +15,7 @@ export default definePage('pages/login/register', ctx => {
     check: () => passes(ctx.ui, checkCodeForm(state)) && agreed(),
     send: () => ctx.api.addUser({ phone: state.phone, code: state.code, password: state.password, type: 1 }),
     success: '注册成功！',
+    accepted: () => ctx.store.setRegisteredPhone(state.phone),
     next: () => ctx.router.open('pages/login/login'),
   })
 

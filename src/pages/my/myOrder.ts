@@ -38,6 +38,8 @@ export default definePage('pages/my/myOrder', ctx => {
     orderlist: [] as ListedOrder[],
     /** No list has arrived yet: the empty picture waits for one. */
     loading: true,
+    /** The list's last page is in. */
+    noMore: false,
   })
 
   // Answers of an older request (another tab, an earlier first page) are dropped.
@@ -56,12 +58,14 @@ export default definePage('pages/my/myOrder', ctx => {
   async function showOrders() {
     if (state.current !== 0) state.status = state.current
     state.pageNo = 1
+    state.noMore = false
     const mine = ++asked
     firstLoading = true
     try {
       const res = await ctx.api.getUserOrderList({ pageSize: ctx.store.pageSize, pageNo: 1, status: state.status })
       if (mine !== asked) return
       state.orderlist = labelled(res.data)
+      state.noMore = listOf(res.data).length < ctx.store.pageSize
     } finally {
       if (mine === asked) {
         firstLoading = false
@@ -85,8 +89,12 @@ export default definePage('pages/my/myOrder', ctx => {
       const res = await ctx.api.getUserOrderList({ pageSize: ctx.store.pageSize, pageNo: state.pageNo, status: state.status })
       if (mine !== asked) return
       state.orderlist = [...state.orderlist, ...labelled(res.data)]
+      state.noMore = listOf(res.data).length < ctx.store.pageSize
     },
     actions: {
+      goHome() {
+        ctx.router.showTab('pages/index/index')
+      },
       async change(index: number) {
         state.current = index
         state.status = index === 0 ? '' : index

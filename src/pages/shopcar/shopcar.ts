@@ -75,6 +75,8 @@ export default definePage('pages/shopcar/shopcar', ctx => {
     }
     const lines = read.value.map(item => ({ ...item, checked: false, gGoodsSpecMoneys: timesMoney(item.gGoodsSpecMoney, item.count) }))
     state.oldList = lines
+    // The whole cart is in: the tab's count follows it without a request of its own.
+    if (state.current === 0) ctx.store.setCartCount(lines.length)
     state.goodsList = groupByShop(lines)
     state.isNull = state.goodsList.length === 0
   }

@@ -27,6 +27,7 @@ export default definePage('pages/trim/brandGoods', ctx => {
   })
 
   const list = goodsList<GoodsSummary>(state, ctx.ui, {
+    pageSize: ctx.store.pageSize,
     rules: brandGoodsRules,
     async fetch(pageNo, filters) {
       const res = await ctx.api.getGoodsList({

@@ -64,6 +64,21 @@ describe('goods detail loading', () => {
     expect(page.state).toMatchObject({ info: '', loading: false })
   })
 
+  it.each([
+    ['a specification text that is a list', { specKeyListStr: [{ name: '颜色' }] }],
+    ['pictures as a record', { imageList: { 0: '/img/a.png' } }],
+    ['a price that is no number', { price: '面议' }],
+    ['no id', { id: null }],
+  ])('refuses an answer with %s: the failed state, no throw', async (_name, extra) => {
+    const { page } = await open(extra)
+    expect(page.state).toMatchObject({ info: '', loading: false, specsList: [] })
+  })
+
+  it('reads numbers sent as texts and texts sent as numbers as their types', async () => {
+    const { page } = await open({ price: '199.5', stockCount: '30', name: 2024, area: null })
+    expect(page.state.info).toMatchObject({ price: '199.50', stockCount: 30, name: '2024', area: '' })
+  })
+
   it('keeps the newest review with its date, stars and pictures', async () => {
     const h = createHarness()
     h.backend.reply('getByIdGoods', goods())

@@ -4,8 +4,9 @@ import { labelOf } from '@/model/labels'
 import { fixed2, timesMoney } from '@/common/money'
 import { oncePer } from '@/common/oncePer'
 import { goodsShareLink } from '@/common/shareLink'
+import { refreshCartCount } from '@/features/cartCount'
 import type { Id } from '@contract/envelope'
-import { listOf, readSpecKeys, splitList } from '@/model/readers'
+import { listOf, readGoodsDetail, readSpecKeys, splitList } from '@/model/readers'
 import type { BuyNowLine, GoodsComment, GoodsDetail, GoodsSpec, GroupTeam } from '@contract/records'
 
 export interface SpecValue {
@@ -85,8 +86,11 @@ export default definePage('pages/trim/detail', ctx => {
 
   async function load() {
     const res = await ctx.api.getByIdGoods({ id: state.id })
-    if (res.code !== 200 || !res.data) return
-    const data = res.data
+    if (res.code !== 200) return
+    // An answer whose fields are not of their types leaves the screen in its failed state.
+    const read = readGoodsDetail(res.data)
+    if (!read.ok) return
+    const data = read.value
     state.shopId = data.shopId
     const keys = readSpecKeys(data.specKeyListStr)
     state.specsList = keys.ok ? keys.value.map(key => ({ name: key.name, values: key.values.map(v => ({ v, active: false })) })) : []
@@ -196,6 +200,10 @@ export default definePage('pages/trim/detail', ctx => {
       },
     },
     actions: {
+      /** The pictures full screen, from the one tapped: swipe between them, pinch to zoom. */
+      preview(pictures: string[], index: number) {
+        if (pictures.length) ctx.device.pictures.show([...pictures], index)
+      },
       chooseSpecs,
       shopCar() {
         state.state = 2
@@ -215,6 +223,7 @@ export default definePage('pages/trim/detail', ctx => {
           if (res.code === 200) {
             ctx.ui.succ('在购物车等亲~')
             state.showIt = false
+            void refreshCartCount(ctx)
           } else ctx.ui.fail(res.msg)
         } finally {
           state.adding = false

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHarness } from '@/app/harness'
+import { expiredNotice } from '@/common/http'
 import model, { shareIntro } from './forum'
 
 const noon = Date.UTC(2024, 4, 20, 4)
@@ -22,11 +23,22 @@ const post = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 })
 
-async function open(extra: Record<string, unknown> = {}) {
-  const h = createHarness({ pages: ['pages/trim/forum'], stored: { satoken: 'tok', userId: 7 } })
-  h.backend.reply('getForumInfo', post(extra))
+/**
+ * Opens the case against a backend that keeps its like as the real one does: a like of a case
+ * already liked changes nothing, and the detail answers the count as it stands.
+ */
+async function open(extra: Record<string, unknown> = {}, stored: Record<string, unknown> = { satoken: 'tok', userId: 7 }) {
+  const h = createHarness({ pages: ['pages/trim/forum'], stored })
+  const server = { likeCount: Number(extra.likeCount ?? 10), isLike: Number(extra.isLike ?? 1) }
+  h.backend.on('getForumInfo', () => ({ code: 200, msg: '', data: post({ ...extra, ...server }) }))
+  h.backend.on('like', (fields: Record<string, string>) => {
+    const liked = fields.status === '1' ? 2 : 1
+    if (liked !== server.isLike) server.likeCount = Math.max(0, server.likeCount + (liked === 2 ? 1 : -1))
+    server.isLike = liked
+    return { code: 200, msg: '', data: null }
+  })
   const page = await h.open(model, { id: '5' })
-  return { h, page }
+  return { h, page, server }
 }
 
 beforeEach(() => void vi.useFakeTimers())
@@ -47,7 +59,8 @@ describe('case detail', () => {
     await h.navigator.open('pages/trim/forumComment?id=5')
     await h.navigator.back()
     await h.flush()
-    expect(h.backend.sent('getForumInfo')).toHaveLength(2)
+    // The first show, the like read back, the show on return.
+    expect(h.backend.sent('getForumInfo')).toHaveLength(3)
     expect(page.state.isLike).toBe(true)
   })
 
@@ -60,15 +73,16 @@ describe('case detail', () => {
 })
 
 describe('like', () => {
+  const refused = { code: 500, msg: '操作太频繁', data: null }
   it.each([
-    ['a like', { isLike: 1, likeCount: 10 }, { code: 200, msg: '', data: null }, '1', true, 11, []],
-    ['an unlike', { isLike: 2, likeCount: 10 }, { code: 200, msg: '', data: null }, '2', false, 9, []],
-    ['an unlike at 0', { isLike: 2, likeCount: 0 }, { code: 200, msg: '', data: null }, '2', false, 0, []],
-    ['a refused like', { isLike: 1, likeCount: 10 }, { code: 500, msg: '操作太频繁', data: null }, '1', false, 10, [{ kind: 'fail', text: '操作太频繁' }]],
-    ['a refused unlike', { isLike: 2, likeCount: 10 }, { code: 500, msg: '操作太频繁', data: null }, '2', true, 10, [{ kind: 'fail', text: '操作太频繁' }]],
+    ['a like', { isLike: 1, likeCount: 10 }, null, '1', true, 11, []],
+    ['an unlike', { isLike: 2, likeCount: 10 }, null, '2', false, 9, []],
+    ['an unlike at 0', { isLike: 2, likeCount: 0 }, null, '2', false, 0, []],
+    ['a refused like', { isLike: 1, likeCount: 10 }, refused, '1', false, 10, [{ kind: 'fail', text: '操作太频繁' }]],
+    ['a refused unlike', { isLike: 2, likeCount: 10 }, refused, '2', true, 10, [{ kind: 'fail', text: '操作太频繁' }]],
   ])('%s', async (_name, start, answer, status, liked, count, toasts) => {
     const { h, page } = await open(start)
-    h.backend.on('like', answer)
+    if (answer) h.backend.on('like', answer)
     const release = h.backend.hold('like')
     void page.actions.zan()
     await h.flush()
@@ -82,6 +96,26 @@ describe('like', () => {
     expect(page.state.dz).toBe(liked ? 'static/dz.png' : 'static/icon_zan.png')
     expect(page.state.info?.likeCount).toBe(count)
     expect(h.toasts).toEqual(toasts)
+  })
+
+  it('a like on a stale flag ends on the count and flag the server holds', async () => {
+    const { h, page, server } = await open()
+    // Liked meanwhile on another device, and by two more users: the screen does not know.
+    Object.assign(server, { isLike: 2, likeCount: 13 })
+    await page.actions.zan()
+    await h.flush()
+    expect(h.backend.last('like')?.fields.status).toBe('1')
+    expect(page.state.info?.likeCount).toBe(13)
+    expect(page.state.isLike).toBe(true)
+  })
+
+  it('a guest sees the one expired-login notice, not the server\'s text', async () => {
+    const { h, page } = await open({}, {})
+    h.backend.on('like', { code: 401, msg: '未登录，请登录后再次访问', data: null })
+    await page.actions.zan()
+    await h.flush()
+    expect(h.toasts).toEqual([{ kind: 'toast', text: expiredNotice }])
+    expect(page.state.isLike).toBe(false)
   })
 
   it('a like lost in transport is taken back', async () => {

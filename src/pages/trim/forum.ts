@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
+import { isExpiredLogin } from '@/common/http'
 import { oncePer } from '@/common/oncePer'
 import { shareLink } from '@/common/shareLink'
 import type { ForumPost } from '@contract/records'
@@ -54,7 +55,16 @@ export default definePage('pages/trim/forum', ctx => {
     }
   }
 
-  // The flag flips at once; a refused or lost answer puts it back, and only an accepted like moves the count.
+  /** The like as the server holds it: a flag gone stale on this screen must not leave the count off. */
+  async function likeAsStored() {
+    const res = await ctx.api.getForumInfo({ id: state.id })
+    if (res.code !== 200 || !res.data || !state.info) return
+    state.info.likeCount = res.data.likeCount
+    state.isLike = res.data.isLike === 2
+  }
+
+  // The flag flips at once; a refused or lost answer puts it back. An accepted like moves the count
+  // at once, and then the count and flag are read back as the server holds them.
   const zan = oncePer(1000, async () => {
     if (state.liking) return
     const was = state.isLike
@@ -65,10 +75,11 @@ export default definePage('pages/trim/forum', ctx => {
       const res = await ctx.api.like({ status, articleId: state.id, type: 1, link: '' })
       if (res.code !== 200) {
         state.isLike = was
-        ctx.ui.fail(res.msg)
+        if (!isExpiredLogin(res)) ctx.ui.fail(res.msg)
         return
       }
       if (state.info) state.info.likeCount = Math.max(0, (Number(state.info.likeCount) || 0) + (status === 1 ? 1 : -1))
+      await likeAsStored()
     } catch (error) {
       state.isLike = was
       throw error
@@ -86,7 +97,7 @@ export default definePage('pages/trim/forum', ctx => {
       const res = await ctx.api.collect({ status: was ? 2 : 1, articleId: state.id, type: 4 })
       if (res.code !== 200) {
         state.isCollect = was
-        ctx.ui.fail(res.msg)
+        if (!isExpiredLogin(res)) ctx.ui.fail(res.msg)
       }
     } catch (error) {
       state.isCollect = was

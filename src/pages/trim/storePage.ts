@@ -41,6 +41,7 @@ export default definePage('pages/trim/storePage', ctx => {
   })
 
   const list = goodsList<GoodsSummary>(state, ctx.ui, {
+    pageSize: ctx.store.pageSize,
     rules: storeRules,
     fetch: async (pageNo, filters) =>
       (

@@ -105,6 +105,8 @@ describe('creating the order', () => {
     const order = h.backend.last('addCartOrder')
     expect(order?.fields).toEqual({ shopId: '9', addressId: '11', cartIds: '7,9,12', remark: '', ext2: '', ext5: '300', ext6: '3' })
     expect(h.backend.requests.indexOf(order!)).toBeGreaterThan(h.backend.requests.indexOf(h.backend.last('updateCart')!))
+    // The ordered lines leave the cart: the tab's count is asked again.
+    expect(h.backend.sent('getCartList')).toHaveLength(1)
   })
 
   it('makes no cart order when a quantity cannot be saved', async () => {
@@ -215,3 +217,34 @@ describe('paying', () => {
     await vi.waitFor(() => expect(h.stack()).toEqual(['pages/my/orderDteial?id=701']))
   })
 })
+
+describe('a reload of the confirmation', () => {
+  it('shows the lines handed over in this tab, with their changed quantity', async () => {
+    const first = await open([buyNow()], 1)
+    first.page.actions.valChange(first.page.state.orderInfo[0], 4)
+    await first.h.flush()
+    // The reloaded app finds only what the tab kept.
+    const h = createHarness({ stored: { satoken: 'tok' }, tabKeyValue: Object.fromEntries(first.h.tabKeyValue.data) })
+    h.backend.reply('getUserAddressList', addresses)
+    h.backend.reply('appCfg', JSON.stringify({ deduction_integral: 100 }))
+    h.backend.reply('getUser', { integral: 0 })
+    const page = await h.openPath('pages/trim/submitOrder?way=1', model)
+    expect(page.state).toMatchObject({ expired: false, totalNum: 4, totalMoneyFixed: '160.00' })
+    expect(page.state.orderInfo[0]).toMatchObject({ goodsId: 5, goodsSpecId: 51, count: 4 })
+  })
+
+  it.each([
+    ['nothing kept', {}],
+    ['what cannot be lines', { orderInfo: '[{"count":"x"}]' }],
+  ])('with %s says the order is gone and offers no payment', async (_name, tabKeyValue) => {
+    const h = createHarness({ stored: { satoken: 'tok' }, tabKeyValue })
+    const page = await h.openPath('pages/trim/submitOrder?way=2', model)
+    expect(page.state.expired).toBe(true)
+    await page.actions.payment()
+    expect(h.backend.requests).toEqual([])
+    page.actions.back()
+    await h.flush()
+    expect(h.stack()).toEqual(['pages/index/index'])
+  })
+})
+

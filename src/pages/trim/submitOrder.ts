@@ -3,6 +3,7 @@ import { definePage } from '@/app/page'
 import { fixed2 } from '@/common/money'
 import { computeTotals } from '@/common/orderTotals'
 import { takeCount } from '@/common/quantity'
+import { refreshCartCount } from '@/features/cartCount'
 import { sheetCoupons, type SheetCoupon } from '@/features/couponSheet'
 import { alipay, handOff, wechatPay, type PayType } from '@/common/pay'
 import type { Id } from '@contract/envelope'
@@ -45,6 +46,8 @@ export default definePage('pages/trim/submitOrder', ctx => {
     pointsWorth: 0,
     /** "付款" or "立即付款" waits for its answer. */
     busy: false,
+    /** No lines were handed over (a confirmation opened by link, or its tab's storage lost): nothing to pay. */
+    expired: ctx.store.orderInfo.length === 0,
   })
 
   const lines = (): OrderLine[] => state.orderInfo
@@ -131,6 +134,8 @@ export default definePage('pages/trim/submitOrder', ctx => {
   async function created(res: { code: number; msg: string; data: Id }) {
     if (res.code !== 200) return ctx.ui.fail(res.msg)
     state.orderId = res.data
+    // A cart order takes its lines out of the cart.
+    if (String(state.way) === '2') void refreshCartCount(ctx)
     // The sheet asks what the server priced; coupons and points may already have paid it all.
     const order = await ctx.api.getOrder({ id: res.data })
     const priced = order.code === 200 && typeof order.data === 'object' && order.data !== null ? order.data : null
@@ -153,6 +158,7 @@ export default definePage('pages/trim/submitOrder', ctx => {
       state.way = query.way ?? ''
     },
     async onShow() {
+      if (state.expired) return
       const res = await ctx.api.getUserAddressList()
       if (res.msg === noAddressMessage) {
         state.noAddress = true
@@ -166,6 +172,7 @@ export default definePage('pages/trim/submitOrder', ctx => {
       state.noAddress = chosen === undefined
     },
     async created() {
+      if (state.expired) return
       ctx.store.setAddressI(0)
       compute()
       const cfg = await ctx.api.appCfg()
@@ -204,7 +211,7 @@ export default definePage('pages/trim/submitOrder', ctx => {
         compute()
       },
       async payment() {
-        if (state.busy) return
+        if (state.busy || state.expired) return
         // One confirmation, one order: its sheet opens again rather than a second order.
         if (state.orderId !== '') return void (state.payIt = true)
         if (state.noAddress || !state.addressInfo) return ctx.ui.fail('您还没有收获地址')
@@ -240,6 +247,9 @@ export default definePage('pages/trim/submitOrder', ctx => {
         } finally {
           state.busy = false
         }
+      },
+      back() {
+        ctx.router.back()
       },
       payClose() {
         state.payIt = false

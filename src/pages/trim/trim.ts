@@ -52,6 +52,8 @@ export default definePage('pages/trim/trim', ({ api, router, store, storage }) =
     /** The first page has answered: only then may an empty list say "no goods". */
     goodsAnswered: false,
     pageNo: 1,
+    /** The goods' last page is in. */
+    noMore: false,
     priceSort: '',
   })
 
@@ -77,6 +79,7 @@ export default definePage('pages/trim/trim', ({ api, router, store, storage }) =
       state.goodsAnswered = true
     },
     append: items => void state.goodsList.push(...labelled(items)),
+    pageSize: store.pageSize,
   })
 
   function searchGoods() {

@@ -1,5 +1,6 @@
 // In-memory platform services for tests: every effect is recorded, every answer can be scripted.
 import type {
+  AnswerStore, Network,
   ConfirmOptions, Device, ImClient, ImClientMaker, ImContent, ImConversation, ImMessage, ImProfile, ImStatus, KeyValueStore, LayoutService,
   PayProvider, PickedFile, Place, Position, Ui,
 } from '../types'
@@ -14,8 +15,32 @@ export function memoryKeyValue(initial: Record<string, string> = {}): KeyValueSt
   }
 }
 
+/** A network a test switches off and on; listeners hear each change. */
+export function memoryNetwork(online = true): Network & { set(online: boolean): void } {
+  const listeners: ((online: boolean) => void)[] = []
+  return {
+    online: () => online,
+    watch: listener => void listeners.push(listener),
+    set(value) {
+      online = value
+      for (const listener of listeners) listener(value)
+    },
+  }
+}
+
+/** Kept answers in a map, open to the test. */
+export function memoryAnswers(): AnswerStore & { data: Map<string, string> } {
+  const data = new Map<string, string>()
+  return {
+    data,
+    read: key => Promise.resolve(data.get(key)),
+    write: (key, body) => Promise.resolve(void data.set(key, body)),
+    clear: () => Promise.resolve(data.clear()),
+  }
+}
+
 export interface ToastRecord {
-  kind: 'succ' | 'fail' | 'toast'
+  kind: 'succ' | 'fail' | 'toast' | 'warn'
   text: string
 }
 
@@ -29,6 +54,7 @@ export function memoryUi() {
     succ: text => void toasts.push({ kind: 'succ', text }),
     fail: text => void toasts.push({ kind: 'fail', text }),
     toast: text => void toasts.push({ kind: 'toast', text }),
+    warn: text => void toasts.push({ kind: 'warn', text }),
     showLoading(text) {
       loading.push(text)
       state.loadingShown = true

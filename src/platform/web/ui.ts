@@ -17,6 +17,12 @@ export const webUi: Ui = {
   toast(text) {
     showToast({ message: text, position: 'bottom', forbidClick: true, duration: toastDuration })
   },
+  warn(text) {
+    // Rarely needed, so loaded when it is. The strong orange keeps the white text readable.
+    void Promise.all([import('vant/es/notify'), import('vant/es/notify/style/index')]).then(([{ showNotify }]) =>
+      showNotify({ message: text, type: 'warning', background: 'var(--warning-strong)', duration: 3000 }),
+    )
+  },
   showLoading(text) {
     showLoadingToast({ message: text, forbidClick: true, duration: 0 })
   },

@@ -173,6 +173,32 @@ describe('chat: sending and receiving', () => {
     expect(h.im.state.sent).toHaveLength(1)
   })
 
+  it('without a network says so and sends nothing: the typed text, a failed message and the media buttons wait for the user', async () => {
+    const h = setup()
+    const page = await open(h)
+    h.im.state.failSend = true
+    page.state.value = '第一条'
+    await page.actions.send()
+    h.im.state.failSend = false
+    const failed = page.state.list[0]
+    h.network.set(false)
+    page.state.value = '有现货吗'
+    await page.actions.send()
+    await page.actions.resend(failed)
+    await page.actions.chooseImg()
+    await page.actions.choosevideo()
+    await page.actions.gtouchstart()
+    expect(h.toasts).toEqual(Array(5).fill({ kind: 'fail', text: '网络不可用，请连接网络后再试' }))
+    expect(page.state).toMatchObject({ value: '有现货吗', yuyin: false })
+    expect(page.state.rows.map(row => [row.text, row.status])).toEqual([['第一条', 'failed']])
+    expect(h.im.state.sent).toEqual([])
+    expect(h.backend.requests.filter(request => request.path.startsWith('/upload'))).toEqual([])
+
+    h.network.set(true)
+    await page.actions.send()
+    expect(h.im.state.sent.map(m => m.content)).toEqual([{ kind: 'text', text: '有现货吗' }])
+  })
+
   it('after a reconnect shows what came meanwhile in order, and a failed send the relay had stored as sent, each once', async () => {
     const before = text('shop_1u', 'me', '在的')
     const h = setup([before])

@@ -1,7 +1,7 @@
 import { onScopeDispose, reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { conversationLog, RECONCILE_PAGE, type SendState } from '@/common/conversationLog'
-import { readUpload } from '@/common/http'
+import { needsNetwork, readUpload } from '@/common/http'
 import { webAddress } from '@/common/safeUrl'
 import type { ImContent, ImCustomFields, ImMessage, PickedFile } from '@/platform/types'
 import { Session } from '@/store/storage'
@@ -169,6 +169,13 @@ export default definePage('pages/index/news/chat', ctx => {
     scrollTo(Math.max(0, above - height / 5))
   }
 
+  /** Without a network nothing is sent or waits to be: the user hears so and keeps what they had. */
+  function offline(): boolean {
+    if (ctx.network.online()) return false
+    ctx.ui.fail(needsNetwork)
+    return true
+  }
+
   /** Shows the message at once (sending, then sent or failed) and sends it. */
   async function sendMessage(message: ImMessage) {
     const sent = log.send(message)
@@ -271,7 +278,7 @@ export default definePage('pages/index/news/chat', ctx => {
   }
 
   async function gtouchstart() {
-    if (state.yuyin || state.uploading) return
+    if (state.yuyin || state.uploading || offline()) return
     state.yuyin = true
     state.voicePath = ''
     state.cancelSend = false
@@ -356,18 +363,20 @@ export default definePage('pages/index/news/chat', ctx => {
     actions: {
       async send() {
         const text = state.value
-        if (text.trim() === '' || state.guest) return
+        if (text.trim() === '' || state.guest || offline()) return
         state.inputFocus = true
         // The text now stands in the list, sending, and "重试" there if it fails.
         state.value = ''
         await sendMessage(im().createText(state.id, text))
       },
       /** "重试" on a failed message: the same message, with the same client id. */
-      resend: (message: ImMessage) => log.retry(message),
+      resend: async (message: ImMessage) => {
+        if (!offline()) await log.retry(message)
+      },
       read,
       retry: () => ctx.router.reload(),
       async chooseImg() {
-        if (state.uploading) return
+        if (state.uploading || offline()) return
         let picked: PickedFile[]
         try {
           picked = await ctx.device.media.chooseImages(1)
@@ -383,7 +392,7 @@ export default definePage('pages/index/news/chat', ctx => {
       },
       sendImg,
       async choosevideo() {
-        if (state.uploading) return
+        if (state.uploading || offline()) return
         state.videoPath = ''
         let picked: PickedFile
         try {

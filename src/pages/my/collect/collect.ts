@@ -30,6 +30,9 @@ export default definePage('pages/my/collect/collect', ctx => {
     // A favourite removed on the goods detail must be gone on return.
     onShow: favourites.load,
     actions: {
+      goHome() {
+        ctx.router.showTab('pages/index/index')
+      },
       goods(record: GoodsFavourite) {
         ctx.router.open('pages/trim/detail', { id: record.articleId })
       },

@@ -23,6 +23,9 @@ export default definePage('pages/my/collect/collectStore', ctx => {
     state,
     created: shops.load,
     actions: {
+      goHome() {
+        ctx.router.showTab('pages/index/index')
+      },
       goShop(shop: ShopFavourite) {
         ctx.router.open('pages/trim/storePage', { shopId: shop.articleId })
       },

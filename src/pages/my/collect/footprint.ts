@@ -27,6 +27,9 @@ export default definePage('pages/my/collect/footprint', ctx => {
     state,
     created: trail.load,
     actions: {
+      goHome() {
+        ctx.router.showTab('pages/index/index')
+      },
       detial(record: ShownFootprint) {
         ctx.router.open('pages/trim/detail', { id: record.articleId })
       },

@@ -19,6 +19,9 @@ export default definePage('pages/my/collect/forumCollect', ctx => {
     // A favourite removed on the case detail must be gone on return.
     onShow: cases.load,
     actions: {
+      goHome() {
+        ctx.router.showTab('pages/index/index')
+      },
       forumDetail(post: CaseFavourite) {
         ctx.router.open('pages/trim/forum', { id: post.id })
       },

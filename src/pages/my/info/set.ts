@@ -23,6 +23,7 @@ export default definePage('pages/my/info/set', ctx => {
     accepted: () => {
       ctx.storage.remove('satoken')
       ctx.storage.remove('houseId')
+      ctx.store.setCartCount(0)
     },
     next: () => {
       ctx.im(ctx.store.SDKAppID).logout().catch(() => undefined)

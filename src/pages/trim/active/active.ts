@@ -60,6 +60,7 @@ export default definePage('pages/trim/active/active', ctx => {
   })
 
   const list = goodsList<GoodsSummary>(state, ctx.ui, {
+    pageSize: ctx.store.pageSize,
     rules: activeRules,
     async fetch(pageNo, filters) {
       const res = await ctx.api.getGoodsList({

@@ -26,7 +26,9 @@ describe('cash-out', () => {
   it.each([
     ['9', false],
     ['10', false],
-    ['10.001', false],
+    ['10.000', false],
+    // Compared as entered: less than half a fen over is still over.
+    ['10.001', true],
     ['10.01', true],
     ['abc', false],
   ])('entering %s against 10.00 warns: %s', async (value, warns) => {

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { cardName, lastFour } from '@/common/bankCards'
-import { fixed2, toFen } from '@/common/money'
+import { fixed2 } from '@/common/money'
 
 export const accountKinds = ['微信', '支付宝', '银行卡'] as const
 export type AccountKind = (typeof accountKinds)[number]
@@ -16,11 +16,11 @@ export interface CardChoice {
 /** The bank row before any card arrives. */
 const noCard: CardChoice = { bank: '', name: '', cardNumber: '', cardNames: '银行卡' }
 
-/** Whether an entered amount is more than the balance, compared in whole fen. */
+/** Whether an entered amount is more than the balance, compared as entered (268.561 is over 268.56). */
 export function overBalance(value: string, balance: string): boolean {
   const entered = Number(value)
   if (value.trim() === '' || !Number.isFinite(entered)) return false
-  return toFen(entered) > toFen(balance)
+  return entered > Number(balance)
 }
 
 export default definePage('pages/my/info/setInfo/cashOut', ctx => {
