@@ -94,6 +94,8 @@ test('a sheet takes focus when it opens and gives it back when it closes', async
   await expect(opener).toHaveAttribute('aria-expanded', 'true')
   expect(await sheet.evaluate(element => element.contains(document.activeElement))).toBe(true)
 
+  // A tap on a sheet still sliding in is dropped: it is tapped once it has come to rest.
+  await expect(sheet).not.toHaveClass(/enter-active/)
   await page.locator('.van-overlay').last().click({ position: { x: 20, y: 20 } })
   await expect(sheet).toBeHidden()
   await expect(opener).toBeFocused()
@@ -108,7 +110,9 @@ test('the purchase, share, coupon and pay sheets meet WCAG 2.2 AA', async ({ pag
   await detail.getByRole('button', { name: /选择规格/ }).click()
   await expect(page.getByRole('dialog').filter({ hasText: '购买数量' })).toBeVisible()
   expect(await violations(page)).toEqual([])
+  await expect(page.getByRole('dialog').filter({ hasText: '购买数量' })).not.toHaveClass(/enter-active/)
   await page.locator('.van-overlay').last().click({ position: { x: 20, y: 20 } })
+  await expect(page.getByRole('dialog').filter({ hasText: '购买数量' })).toBeHidden()
   await detail.getByRole('button', { name: '分享' }).click()
   await expect(page.getByRole('dialog').filter({ hasText: '分享到' })).toBeVisible()
   expect(await violations(page)).toEqual([])
