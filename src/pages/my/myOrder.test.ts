@@ -55,7 +55,7 @@ describe('order list', () => {
     release()
     await first
     await h.flush()
-    expect(page.state).toMatchObject({ pageNo: 1, loading: false })
+    expect(page.state).toMatchObject({ pageNo: 1, orders: { loading: false } })
     expect(page.state.orderlist.map(o => o.id)).toEqual([7])
     await page.run('onReachBottom')
     expect(h.backend.last('getUserOrderList')?.fields.pageNo).toBe('2')

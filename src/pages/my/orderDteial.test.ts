@@ -34,12 +34,12 @@ describe('order detail', () => {
     expect(stateSentence({ status, afterSaleStatus })).toBe(sentence)
   })
 
-  it('a failed order load leaves the screen empty, not loading', async () => {
+  it('a lost order is failed, with a retry, not loading', async () => {
     const h = createHarness({ stored: { satoken: 'tok' } })
     h.backend.fail('getOrder')
     const page = await h.open(model, { id: '7' })
     await h.flush()
-    expect(page.state).toMatchObject({ info: '', loading: false })
+    expect(page.state).toMatchObject({ info: null, loading: false, failed: true })
   })
 
   it('loads the order with its short label; an open group order shows the notice', async () => {

@@ -75,16 +75,16 @@ describe('promotions', () => {
     h.backend.reply('getGoodsList', [])
     const release = h.backend.hold('getGoodsList')
     const page = await h.open(model, { i: '2' })
-    expect([page.state.goodsAnswered, page.state.goodsFailed]).toEqual([false, false])
+    expect([page.state.goods.loading, page.state.goods.failed]).toEqual([true, false])
     release()
     await h.flush()
-    expect([page.state.goodsAnswered, page.state.goodsFailed, page.state.goodsList]).toEqual([true, false, []])
+    expect([page.state.goods.loading, page.state.goods.failed, page.state.goodsList]).toEqual([false, false, []])
 
     const down = setup()
     down.backend.fail('getGoodsList')
     const failed = await down.open(model, { i: '2' })
     await down.flush()
-    expect([failed.state.goodsAnswered, failed.state.goodsFailed]).toEqual([false, true])
+    expect([failed.state.goods.loading, failed.state.goods.failed]).toEqual([false, true])
   })
 
   it('loads page 1 of a chosen category after paging, offers its brands only and keeps brands chosen before', async () => {
