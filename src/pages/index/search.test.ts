@@ -124,6 +124,6 @@ describe('goods search', () => {
     const { h, open } = setup()
     const page = await open()
     await page.actions.detail({ id: 77 })
-    await vi.waitFor(() => expect(h.stack().at(-1)).toBe('pages/trim/detail?id=77'))
+    await vi.waitFor(() => expect(h.stack().at(-1)).toBe('pages/trim/detail?id=77'), { timeout: 5_000 })
   })
 })

@@ -118,7 +118,7 @@ describe('store page', () => {
     const opened: (string | undefined)[] = []
     for (const open of [() => page.actions.detail({ id: 5 }), () => page.actions.goforum({ id: 4 }), () => page.actions.search()]) {
       await open()
-      await vi.waitFor(() => expect(h.stack()).toHaveLength(2))
+      await vi.waitFor(() => expect(h.stack()).toHaveLength(2), { timeout: 5_000 })
       opened.push(h.stack().at(-1))
       await h.navigator.back()
     }

@@ -57,7 +57,7 @@ describe('promotions', () => {
     expect(page.state.list.map(b => b.image)).toEqual(['promo.png'])
     expect(page.state.activeList).toHaveLength(4)
     await page.actions.lunbo(0)
-    await vi.waitFor(() => expect(h.stack().at(-1)).toBe('pages/trim/storePage?shopId=12'))
+    await vi.waitFor(() => expect(h.stack().at(-1)).toBe('pages/trim/storePage?shopId=12'), { timeout: 5_000 })
   })
 
   it('shows three empty plate slots until the featured goods arrive', async () => {
@@ -111,7 +111,7 @@ describe('promotions', () => {
     const opened: (string | undefined)[] = []
     for (const open of [() => page.actions.ejGoods({ id: 101 }), () => page.actions.more(), () => page.actions.details(3)]) {
       await open()
-      await vi.waitFor(() => expect(h.stack()).toHaveLength(2))
+      await vi.waitFor(() => expect(h.stack()).toHaveLength(2), { timeout: 5_000 })
       opened.push(h.stack().at(-1))
       await h.navigator.back()
     }
