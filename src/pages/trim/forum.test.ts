@@ -70,6 +70,13 @@ describe('case detail', () => {
     const page = await h.open(model, { id: '5' })
     expect(page.state).toMatchObject({ info: null, failed: true })
   })
+
+  it('a case taken down is empty, not failed', async () => {
+    const h = createHarness({ pages: ['pages/trim/forum'], stored: { satoken: 'tok' } })
+    h.backend.on('getForumInfo', { code: 500, msg: '案例已下架', data: null })
+    const page = await h.open(model, { id: '5' })
+    expect(page.state).toMatchObject({ info: null, loading: false, failed: false })
+  })
 })
 
 describe('like', () => {
