@@ -106,7 +106,8 @@ const ownContent: Record<Exclude<PagePath, typeof guestOnly>, { query?: string; 
   'pages/property/rz': { shows: '小区名称' },
   'pages/property/chooseFloor': { shows: '选择房产地址' },
   'pages/property/report': { shows: '报修' },
-  'pages/trim/submitOrder': { query: 'way=1', shows: '订单信息已失效' },
+  // Opened by link, nothing was handed over for this tab: the screen says so instead of a dead pay button.
+  'pages/trim/submitOrder': { query: 'way=1', shows: '订单信息已失效，请返回重新下单' },
   'pages/login/whether': { shows: '已装修' },
   'pages/login/chooseStyle': { shows: '选择您喜欢的装修风格' },
   'pages/index/news/advertisement': { shows: '' },

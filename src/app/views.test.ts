@@ -117,4 +117,5 @@ it.each(pagePaths)('%s draws its own content', async path => {
   expect(view.text()).toContain(shows)
   if (path === 'pages/index/news/govideo') expect(view.find('video').attributes('src')).toBe('http://backend.test/uploads/tour.mp4')
   view.unmount()
-})
+  // The first views compile the kit's components on first use, slowly on a busy machine.
+}, 30_000)

@@ -45,17 +45,9 @@ export default definePage('pages/trim/forum', ctx => {
     sharing: false,
   })
 
-  /** The like as the server holds it: a flag gone stale on this screen must not leave the count off. */
-  async function likeAsStored() {
-    const res = await ctx.api.getForumInfo({ id: state.id })
-    const info = post.data.value
-    if (res.code !== 200 || !res.data || !info) return
-    post.data.value = { ...info, likeCount: res.data.likeCount }
-    state.isLike = res.data.isLike === 2
-  }
-
-  // The flag flips at once; a refused or lost answer puts it back. An accepted like moves the count
-  // at once, and then the count and flag are read back as the server holds them.
+  // The flag flips at once; a refused or lost answer puts it back. An accepted like shows the count
+  // and flag the answer says are stored (a flag gone stale on this screen must not leave the count
+  // off); an answer without them moves the count by one.
   const zan = oncePer(1000, async () => {
     if (state.liking) return
     const was = state.isLike
@@ -70,9 +62,11 @@ export default definePage('pages/trim/forum', ctx => {
         return
       }
       const info = post.data.value
+      const stored = res.data
+      if (stored && typeof stored.likeCount === 'number') state.isLike = stored.isLike === 2
+      const likeCount = stored && typeof stored.likeCount === 'number' ? stored.likeCount : Math.max(0, (Number(info?.likeCount) || 0) + (status === 1 ? 1 : -1))
       // The shown case is replaced whole: its record is not deeply reactive.
-      if (info) post.data.value = { ...info, likeCount: Math.max(0, (Number(info.likeCount) || 0) + (status === 1 ? 1 : -1)) }
-      await likeAsStored()
+      if (info) post.data.value = { ...info, likeCount }
     } catch (error) {
       state.isLike = was
       throw error
