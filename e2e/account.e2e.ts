@@ -1,4 +1,4 @@
-import { expect, login, openApp, pageLayer, signedIn, smsCode, test, toast, topPage } from './support'
+import { expect, login, openApp, pageLayer, settled, signedIn, smsCode, test, toast, topPage } from './support'
 
 test('a new number registers, logs in, goes through onboarding and logs out', async ({ page, request }) => {
   const phone = `139${String(Date.now()).slice(-8)}`
@@ -88,6 +88,8 @@ test('settings: nickname, password change, reset by SMS and the two web pages', 
   await expect(page).not.toHaveURL(/changeName/)
 
   await page.goto('/#/pages/my/info/set')
+  // A tap on a page still sliding in is dropped: the tap waits for it to come to rest.
+  await settled(topPage(page, 'pages/my/info/set'))
   await topPage(page, 'pages/my/info/set').getByText('修改密码').click()
   const change = topPage(page, 'pages/my/info/setInfo/setInfo')
   await change.getByPlaceholder('请输入原密码').fill('abc123')
