@@ -116,6 +116,19 @@ describe('chat: older messages', () => {
     expect(page.state.scroll.top).toBe(5 * 60 - 800 / 5)
   })
 
+  it('a send right after older messages came in takes the chat to its end, not back to the old top', async () => {
+    const history = Array.from({ length: 20 }, (_, i) => text('shop_1u', 'me', `第${i}条`))
+    const h = setup(history)
+    const page = await open(h)
+    h.layout.boxes.set('[data-chat-row]', Array.from({ length: 20 }, (_, i) => ({ top: i * 60, height: 60 })))
+    h.layout.heights.set('[data-chat-viewport]', 800)
+    await page.run('onPageScroll', 0)
+    page.state.value = '有现货吗'
+    await page.actions.send()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(page.state.scroll.top).toBe(-1)
+  })
+
   it('fetches once while a fetch runs and never again once none remain', async () => {
     const history = Array.from({ length: 20 }, (_, i) => text('shop_1u', 'me', `第${i}条`))
     const h = setup(history)

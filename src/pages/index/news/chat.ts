@@ -162,7 +162,10 @@ export default definePage('pages/index/news/chat', ctx => {
         const older = log.prepend(page.messages)
         state.nextReqMessageID = page.nextCursor
         if (page.noMore) state.isCompleted = true
-        if (older.length) setTimeout(() => void keepPlace(older.length), 100)
+        if (older.length) {
+          const asked = state.scroll.seq
+          setTimeout(() => void keepPlace(older.length, asked), 100)
+        }
       } finally {
         state.loadingOlder = false
       }
@@ -170,10 +173,14 @@ export default definePage('pages/index/news/chat', ctx => {
     return reading
   }
 
-  /** Scrolls so that the message that was on top stays in view near the top. */
-  async function keepPlace(count: number) {
+  /**
+   * Scrolls so that the message that was on top stays in view near the top, unless a scroll was
+   * asked for meanwhile (a send or an arrival takes the chat to its end, and that wins).
+   */
+  async function keepPlace(count: number, asked: number) {
     const rows = await ctx.layout.measure('[data-chat-row]')
     const height = await ctx.layout.viewportHeight('[data-chat-viewport]')
+    if (state.scroll.seq !== asked) return
     const above = rows.slice(0, count).reduce((sum, row) => sum + row.height, 0)
     scrollTo(Math.max(0, above - height / 5))
   }
