@@ -32,7 +32,9 @@ test('the home feed loads its first page and scrolls into the second', async ({ 
   await scrollToEnd(page, home)
   const secondPage = await posts(second)
   expect(secondPage.length).toBeGreaterThan(0)
-  // The waterfall lets far-off tiles leave the page, so the newest ones are looked for by name.
+  // The waterfall lets far-off tiles leave the page, so the newest ones are looked for by name,
+  // at the end of the list where they were added.
+  await scrollToEnd(page, home)
   await expect(tile(layer, secondPage[secondPage.length - 1].title)).toBeAttached()
 })
 
