@@ -320,7 +320,8 @@ export interface Calls {
     data: PayParams
   }
 
-  like: { fields: { status: Switch; articleId: Id; type: 1; link: string }; data: unknown }
+  /** The backend answers the count and flag as stored, so a screen never shows a stale count. */
+  like: { fields: { status: Switch; articleId: Id; type: 1; link: string }; data: { likeCount: number; isLike: 1 | 2 } | null }
   /** type 1 goods, 2 shop, 4 case post. */
   collect: { fields: { status: Switch; articleId: Id; type: number }; data: null }
   /** type 1 goods favourites, 3 footprints. */

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { conversationTime } from '@/pages/index/news/messageTimes'
 import { memoryIm } from '@/platform/memory'
 import type { ImConversation, ImMessage } from '@/platform/types'
 import { createDesk, texts, type DeskSession } from './desk'
@@ -32,8 +33,9 @@ function setup(stored: DeskSession | null = null) {
     logout: async (token: string) => void calls.push(`logout ${token}`),
     uploadImage: async () => ({ code: 200, msg: '', data: '/files/p.png' }),
   }
-  const desk = createDesk({ im: im.client, backend, sessions: { read: () => kept, write: s => void (kept = s) } })
-  return { im, desk, calls, stored: () => kept }
+  let owed: string[] = []
+  const desk = createDesk({ im: im.client, backend, sessions: { read: () => kept, write: s => void (kept = s), owed: () => owed, setOwed: tokens => void (owed = tokens) } })
+  return { im, desk, calls, backend, stored: () => kept, owed: () => owed }
 }
 
 describe('desk: signing in', () => {
@@ -70,6 +72,19 @@ describe('desk: signing in', () => {
     expect(desk.state).toMatchObject({ session: null, conversations: [], chat: null })
     expect([im.state.logouts, calls.at(-1), stored()]).toEqual([1, 'logout desk-token', null])
   })
+
+  it('ends a session signed out while the backend was out of reach at the next opening', async () => {
+    const { desk, calls, backend, stored, owed } = setup(session)
+    await desk.resume()
+    const logout = backend.logout
+    backend.logout = async () => Promise.reject(new Error('offline'))
+    await desk.actions.signOut()
+    expect([desk.state.session, stored(), owed()]).toEqual([null, null, ['desk-token']])
+    backend.logout = logout
+    await desk.resume()
+    await flush()
+    expect([calls.at(-1), owed()]).toEqual(['logout desk-token', []])
+  })
 })
 
 describe('desk: a chat', () => {
@@ -90,6 +105,20 @@ describe('desk: a chat', () => {
     expect(await desk.actions.loadOlder()).toBe(5)
     expect(desk.state.chat?.noMore).toBe(true)
     expect(desk.state.chat?.list.map(m => m.id)).toEqual(im.state.messages.map(m => m.id))
+  })
+
+  it('offers the history again after it failed to load', async () => {
+    const s = setup(session)
+    s.im.state.conversations = [conversation('7', 3)]
+    s.im.state.messages = Array.from({ length: 20 }, (_, i) => fromUser(`第${i}条`))
+    await s.desk.resume()
+    s.im.state.loggedIn = false
+    await s.desk.actions.openChat(s.desk.state.conversations[0])
+    expect(s.desk.state.chat).toMatchObject({ failed: true, list: [] })
+    s.im.state.loggedIn = true
+    await s.desk.actions.reloadChat()
+    expect(s.desk.state.chat).toMatchObject({ failed: false, loading: false })
+    expect(s.desk.state.chat?.list).toHaveLength(15)
   })
 
   it('sends a text and a picture once each; a failed one is sent again with the same client id', async () => {
@@ -122,5 +151,18 @@ describe('desk: a chat', () => {
     await flush()
     expect(desk.state.chat?.list.at(-1)?.content).toEqual({ kind: 'text', text: '还在吗' })
     expect(desk.state.conversations.map(c => [c.peer.account, c.unreadCount])).toEqual([['8', 1], ['7', 0]])
+  })
+})
+
+describe('desk: left open for days', () => {
+  afterEach(() => void vi.useRealTimers())
+
+  it('shows a message of the evening before as a date once midnight has passed, with no arrival to reload the list', () => {
+    vi.useFakeTimers({ now: new Date(2026, 11, 25, 23, 59) })
+    const { desk } = setup()
+    const evening = new Date(2026, 11, 25, 23, 30).getTime() / 1000
+    expect(conversationTime(evening, desk.state.todayTime)).toBe('23:30')
+    vi.advanceTimersByTime(2 * 60_000)
+    expect(conversationTime(evening, desk.state.todayTime)).toBe('12-25')
   })
 })

@@ -5,6 +5,7 @@ import { debounce } from 'lodash-es'
 import { reactive } from 'vue'
 import { conversationLog, RECONCILE_PAGE, type SendState } from '@/common/conversationLog'
 import { readUpload } from '@/common/http'
+import { startOfToday } from '@/pages/index/news/messageTimes'
 import type { ImClient, ImConversation, ImMessage, ImProfile, ImStatus } from '@/platform/types'
 
 export const PAGE = 15
@@ -30,7 +31,7 @@ export interface DeskSession {
 
 type Answer = { code: number; msg?: string; data?: unknown }
 
-/** The backend's desk calls: sign-in and a stored session's renewal answer the backend's envelope; sign-out is best effort. */
+/** The backend's desk calls: sign-in and a stored session's renewal answer the backend's envelope; sign-out fails only when the backend was not reached. */
 export interface DeskBackend {
   login(account: string, password: string): Promise<Answer>
   /** A fresh signature for a stored session (401 once it has ended). */
@@ -42,6 +43,9 @@ export interface DeskBackend {
 export interface SessionStore {
   read(): DeskSession | null
   write(session: DeskSession | null): void
+  /** Tokens of sessions signed out here while the backend was out of reach: ended at the next chance. */
+  owed(): string[]
+  setOwed(tokens: string[]): void
 }
 
 const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null
@@ -87,7 +91,16 @@ export function createDesk(deps: { im: ImClient; backend: DeskBackend; sessions:
     draft: '',
     uploading: false,
     notice: '',
+    /** Local midnight of today, in seconds: the list shows times up to it as a date. */
+    todayTime: startOfToday(),
   })
+
+  // The desk stays open for days: at midnight yesterday's times turn into dates.
+  const nextDay = () => {
+    state.todayTime = startOfToday()
+    setTimeout(nextDay, (state.todayTime + 24 * 3600) * 1000 - Date.now() + 1000)
+  }
+  setTimeout(nextDay, (state.todayTime + 24 * 3600) * 1000 - Date.now() + 1000)
 
   /** The conversation log of the open chat; replaced on every opening. */
   let log = conversationLog({ list: [], pending: {} }, () => im)
@@ -101,6 +114,7 @@ export function createDesk(deps: { im: ImClient; backend: DeskBackend; sessions:
     try {
       const list = await im.getConversations()
       if (!state.session) return
+      state.todayTime = startOfToday()
       // The open chat is read as it arrives.
       const open = state.chat ? `C2C${state.chat.peer.account}` : ''
       state.conversations = list.map(c => (c.conversationId === open ? { ...c, unreadCount: 0 } : c))
@@ -260,10 +274,20 @@ export function createDesk(deps: { im: ImClient; backend: DeskBackend; sessions:
     void loadList()
   }
 
+  /** Ends the sessions signed out while offline; those the backend still cannot be asked about stay owed. */
+  async function settleOwed() {
+    const owed = sessions.owed()
+    if (!owed.length) return
+    const left: string[] = []
+    for (const token of owed) await backend.logout(token).catch(() => void left.push(token))
+    sessions.setOwed([...left, ...sessions.owed().filter(token => !owed.includes(token))])
+  }
+
   return {
     state,
-    /** After a reload: the stored session, if any, connects again. */
+    /** After a reload: a sign-out the backend never heard of ends now; the stored session, if any, connects again. */
     async resume() {
+      void settleOwed()
       const stored = sessions.read()
       if (!stored) return
       state.resuming = true
@@ -295,6 +319,7 @@ export function createDesk(deps: { im: ImClient; backend: DeskBackend; sessions:
           state.password = ''
           state.notice = ''
           sessions.write(session)
+          void settleOwed()
           await join(session)
         } catch {
           state.signInError = texts.unreachable
@@ -307,9 +332,17 @@ export function createDesk(deps: { im: ImClient; backend: DeskBackend; sessions:
         if (!session) return
         forget()
         await im.logout().catch(() => undefined)
-        await backend.logout(session.token).catch(() => undefined)
+        // Signed out here whatever the network says; the backend ends the session (and its signatures) as soon as it can be reached.
+        await backend.logout(session.token).catch(() => sessions.setOwed([...sessions.owed(), session.token].slice(-10)))
       },
       openChat,
+      /** The open chat's history again, after it failed to load. */
+      reloadChat() {
+        const chat = state.chat
+        if (!chat?.failed) return Promise.resolve()
+        const listed = state.conversations.find(c => c.peer.account === chat.peer.account)
+        return openChat(listed ?? { conversationId: `C2C${chat.peer.account}`, peer: chat.peer, lastMessage: { time: 0, text: '' }, unreadCount: 0 })
+      },
       loadOlder,
       reloadList: loadList,
       async send() {

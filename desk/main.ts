@@ -33,13 +33,16 @@ const backend: DeskBackend = {
     return envelopeOf(await answer.json())
   },
   async logout(token) {
-    await fetch(`${base}/desk/logout`, { method: 'POST', headers: { desktoken: token } })
+    const answer = await fetch(`${base}/desk/logout`, { method: 'POST', headers: { desktoken: token } })
+    // 401: the session has ended already.
+    if (!answer.ok && answer.status !== 401) throw new Error(`HTTP ${answer.status}`)
   },
   uploadImage: (file, name) => uploader.upload('image', file, name),
 }
 
 // The session stays across reloads of this computer's desk until it signs out.
 const KEY = 'deskSession'
+const OWED = 'deskSignOuts'
 const sessions: SessionStore = {
   read() {
     try {
@@ -51,6 +54,18 @@ const sessions: SessionStore = {
   write(session) {
     if (session) window.localStorage.setItem(KEY, JSON.stringify(session))
     else window.localStorage.removeItem(KEY)
+  },
+  owed() {
+    try {
+      const tokens: unknown = JSON.parse(window.localStorage.getItem(OWED) ?? '[]')
+      return Array.isArray(tokens) ? tokens.filter((token): token is string => typeof token === 'string') : []
+    } catch {
+      return []
+    }
+  },
+  setOwed(tokens) {
+    if (tokens.length) window.localStorage.setItem(OWED, JSON.stringify(tokens))
+    else window.localStorage.removeItem(OWED)
   },
 }
 

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, openApp, signedIn, test, toast, topPage } from './support'
+import { expect, openApp, settled, signedIn, test, toast, topPage } from './support'
 
 const submitted = '您的信息已提交审核，请耐心等待，我们将会尽快联系并告知您审核结果！'
 
@@ -9,12 +9,12 @@ async function fillCommon(page: Page, form: Locator): Promise<void> {
   await form.getByPlaceholder('请选择性别').click()
   const genderPicker = page.getByRole('dialog').filter({ hasText: '选择性别' })
   await genderPicker.getByText('女', { exact: true }).click()
-  await page.waitForTimeout(400)
+  await settled(genderPicker)
   await genderPicker.getByRole('button', { name: '确认' }).click()
   await expect(form.getByPlaceholder('请选择性别')).toHaveValue('女')
   await form.getByPlaceholder('请选择地区').click()
   const regionPicker = page.getByRole('dialog').filter({ hasText: '所在地区' })
-  await page.waitForTimeout(400)
+  await settled(regionPicker)
   await regionPicker.getByRole('button', { name: '确认' }).click()
   await expect(form.getByPlaceholder('请选择地区')).not.toHaveValue('')
   await form.getByPlaceholder('请输入联系方式').fill('13800138000')

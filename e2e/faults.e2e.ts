@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, openApp, signedIn, tabBar, test, toast, topPage } from './support'
+import { expect, idleWatch, openApp, signedIn, tabBar, test, toast, topPage } from './support'
 
 const home = 'pages/index/index'
 
@@ -35,19 +35,20 @@ function backendCalls(page: Page): string[] {
 }
 
 test('before "我知道了" the entry page asks, reads and stores nothing; after it the home feed loads', async ({ page }) => {
+  const idle = idleWatch(page)
   const reads = await watchDevice(page)
   const calls = backendCalls(page)
   await page.goto('/')
   const prompt = page.getByRole('dialog').filter({ hasText: '我知道了' })
   await expect(prompt).toBeVisible()
-  await page.waitForTimeout(1500)
+  await idle()
   expect(calls).toEqual([])
   expect(await reads()).toEqual({ clipboard: 0, position: 0 })
   expect(await page.evaluate(() => localStorage.getItem('location'))).toBeNull()
 
   // Refusing keeps it that way.
   await prompt.getByRole('button', { name: '暂不使用' }).click()
-  await page.waitForTimeout(500)
+  await idle()
   expect(calls).toEqual([])
 
   await page.getByRole('button', { name: '重新阅读' }).click()
@@ -59,6 +60,7 @@ test('before "我知道了" the entry page asks, reads and stores nothing; after
 })
 
 test('a profile without a region opens the profile 3 s later only while home is still on top', async ({ page }) => {
+  await page.clock.install()
   await signedIn(page)
   await page.route('**/UUser/getUser', async route => {
     const answer = await route.fetch()
@@ -71,12 +73,14 @@ test('a profile without a region opens the profile 3 s later only while home is 
   await topPage(page, home).getByTestId('home-region').click()
   const picker = topPage(page, 'pages/quyuweizhi/quyuweizhi')
   await expect(picker).toBeVisible()
-  await page.waitForTimeout(4000)
+  // Past the 3 s at once, on the page's own clock.
+  await page.clock.runFor(4000)
   await expect(picker).toBeVisible()
   await expect(page).toHaveURL(/quyuweizhi/)
 })
 
 test('reach-bottom asks when the user arrives at the end, again after an empty page, never by itself', async ({ page }) => {
+  const idle = idleWatch(page)
   const feeds: string[] = []
   page.on('request', request => {
     if (!request.url().endsWith('/SForum/getForumList')) return
@@ -98,7 +102,7 @@ test('reach-bottom asks when the user arrives at the end, again after an empty p
   expect(data.length).toBeGreaterThan(0)
   expect(data.length).toBeLessThan(20)
   await expect(layer.getByRole('link').first()).toBeVisible()
-  await page.waitForTimeout(800)
+  await idle()
   const type = feeds.at(-1)?.split('|')[0] ?? ''
   expect(feeds.filter(sent => sent === `${type}|2`)).toEqual([])
 
@@ -106,7 +110,7 @@ test('reach-bottom asks when the user arrives at the end, again after an empty p
   await scrollAbove(400)
   await scrollAbove(0)
   await expect.poll(() => feeds.filter(sent => sent === `${type}|2`)).toHaveLength(1)
-  await page.waitForTimeout(300)
+  await idle()
   await scrollAbove(0)
   await scrollAbove(200)
   await scrollAbove(0)
@@ -114,6 +118,7 @@ test('reach-bottom asks when the user arrives at the end, again after an empty p
 })
 
 test('an empty page past the end never clears the home feed on the next show', async ({ page }) => {
+  const idle = idleWatch(page)
   await openApp(page)
   const layer = topPage(page, home)
   await expect(layer.getByRole('link').first()).toBeVisible()
@@ -133,13 +138,14 @@ test('an empty page past the end never clears the home feed on the next show', a
   await tabBar(page).getByText('首页').click()
   const { data } = (await (await again).json()) as { data: unknown[] }
   expect(data).toEqual([])
-  await page.waitForTimeout(300)
+  await idle()
   await expect(layer.getByText('这里还没有案例，去别处看看吧')).toHaveCount(0)
   await expect(layer.getByRole('link').first()).toBeAttached()
   expect(await height()).toBe(tall)
 })
 
 test('a stored token that cannot be sent counts as none, and logout always ends the session', async ({ page }) => {
+  const idle = idleWatch(page)
   await page.addInitScript(() => {
     if (sessionStorage.getItem('seeded')) return
     sessionStorage.setItem('seeded', '1')
@@ -149,7 +155,7 @@ test('a stored token that cannot be sent counts as none, and logout always ends 
   await page.goto('/#/pages/login/login')
   const screen = topPage(page, 'pages/login/login')
   await expect(screen.getByPlaceholder(/手机号/)).toBeVisible()
-  await page.waitForTimeout(1000)
+  await idle()
   await expect(page).toHaveURL(/pages\/login\/login/)
   expect(await page.evaluate(() => localStorage.getItem('satoken'))).toBeNull()
 

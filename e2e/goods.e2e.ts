@@ -1,4 +1,4 @@
-import { cardPrices, expect, goodsCards, openApp, signedIn, test, toast, topPage } from './support'
+import { atRest, cardPrices, expect, goodsCards, openApp, signedIn, test, toast, topPage } from './support'
 
 test('searches a hot word, filters by brand and price, and opens a goods', async ({ page }) => {
   await openApp(page, 'pages/index/search')
@@ -99,7 +99,7 @@ test('the category browser: a menu tap shows its section, a brand opens its good
   const section = classify.getByRole('region', { name: '灯具' })
   await expect(section.getByRole('heading', { name: '灯具' })).toBeInViewport()
   // Scrolled there for good: the selection stays after the glide ends.
-  await page.waitForTimeout(800)
+  await atRest(section)
   await expect(chosen).toHaveText('灯具')
 
   const brand = section.getByRole('link').first()

@@ -1,8 +1,9 @@
-import { expect, openApp, test, toast, topPage } from './support'
+import { expect, idleWatch, openApp, test, toast, topPage } from './support'
 
 const home = 'pages/index/index'
 
 test('a goods description that lays full-screen layers stays in its box: the back button still goes back', async ({ page }) => {
+  const idle = idleWatch(page)
   await page.route('**/GGoods/getByIdGoods', async route => {
     const answer = await route.fetch()
     const body = (await answer.json()) as { data: Record<string, unknown> }
@@ -27,7 +28,7 @@ test('a goods description that lays full-screen layers stays in its box: the bac
   await ask.getByRole('button', { name: '取消' }).click()
   await expect(ask).toBeHidden()
   await detail.getByText('我的', { exact: true }).click()
-  await page.waitForTimeout(300)
+  await idle()
   await expect(page).toHaveURL(/pages\/trim\/detail/)
 
   // A tap on the back arrow's spot, wherever the markup would like to be.
@@ -40,6 +41,7 @@ test('a goods description that lays full-screen layers stays in its box: the bac
 })
 
 test('a page of another origin in the web view cannot move the app, whatever it does when tapped', async ({ page }) => {
+  const idle = idleWatch(page)
   await page.route('http://other.example/**', route =>
     route.fulfill({
       contentType: 'text/html',
@@ -57,7 +59,7 @@ test('a page of another origin in the web view cannot move the app, whatever it 
   const inside = frame.contentFrame()
   await inside.getByRole('button', { name: '立即领取' }).click()
   await inside.getByRole('link', { name: '领取红包' }).click()
-  await page.waitForTimeout(1000)
+  await idle()
   expect(new URL(page.url()).origin).not.toBe('http://other.example')
   await expect(page).toHaveURL(/pages\/my\/info\/setInfo\/yhxy/)
   await expect(topPage(page, 'pages/my/info/setInfo/yhxy')).toBeVisible()

@@ -209,7 +209,9 @@ test('the desk keeps its session over a reload and ends it at sign-out, its list
     await desk.keyboard.press('Enter')
     await expect(desk.getByTestId('desk-account')).toHaveText('栖安物业服务有限公司')
     const rows = desk.getByTestId('desk-conversation')
-    await expect(rows.first()).toHaveAccessibleName('林小筑')
+    // The demo opens on the newest conversation, unread by the desk.
+    await expect(rows.first()).toHaveAccessibleName('杨柳，2条未读')
+    await expect(rows).toHaveCount(3)
 
     // A message of another user arrives: its conversation comes first, with its unread count, live.
     const answer = await desk.request.post('/UUser/login', { form: { phone: '13800138001', password: 'abc123', lng: '', lat: '' } })
@@ -218,7 +220,7 @@ test('the desk keeps its session over a reload and ends it at sign-out, its list
     expect(((await sent.json()) as { code: number }).code).toBe(200)
     await expect(rows.first()).toHaveAccessibleName(/，1条未读$/)
     await expect(rows.first()).toContainText('物业你好，电梯坏了')
-    await expect(rows).toHaveCount(2)
+    await expect(rows).toHaveCount(4)
     await rows.first().click()
     await expect(rows.first()).toHaveAccessibleName(/^[^，]+$/)
 

@@ -1,4 +1,4 @@
-import { expect, openApp, smsCode, tabBar, test, toast, topPage } from './support'
+import { expect, openApp, settled, smsCode, tabBar, test, toast, topPage } from './support'
 
 test('the my tab, the profile and the bank cards', async ({ page, request }) => {
   await openApp(page, 'pages/my/my')
@@ -26,7 +26,7 @@ test('the my tab, the profile and the bank cards', async ({ page, request }) => 
   const picker = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: '确认' }) })
   await picker.getByText('湖南省', { exact: true }).click()
   await expect(picker.getByText('长沙市', { exact: true })).toBeVisible()
-  await page.waitForTimeout(600)
+  await settled(picker)
   await picker.getByRole('button', { name: '确认' }).click()
   await expect(toast(page, '修改成功')).toBeVisible()
   await expect(profile.getByTestId('profile-region')).toContainText('湖南省 长沙市')

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, login, test, toast, topPage, yuan } from './support'
+import { expect, idleWatch, login, test, toast, topPage, yuan } from './support'
 
 /** The specification sheet of a goods detail. */
 const specSheet = (screen: Locator) => screen.getByRole('dialog').filter({ hasText: '购买数量' })
@@ -254,6 +254,7 @@ test('an order that coupon and points cover is paid at once: no payment sheet, t
 })
 
 test('a double tap on "结算" opens one confirmation; a payment confirmed after going back moves nothing', async ({ page }) => {
+  const idle = idleWatch(page)
   await login(page)
   await page.goto('/#/pages/shopcar/shopcar')
   const cart = topPage(page, 'pages/shopcar/shopcar')
@@ -281,7 +282,7 @@ test('a double tap on "结算" opens one confirmation; a payment confirmed after
   await expect(topPage(page, 'pages/shopcar/shopcar')).toBeVisible()
   await sandbox(page).getByRole('button', { name: '确认支付' }).click()
   await expect(sandbox(page)).toBeHidden()
-  await page.waitForTimeout(1000)
+  await idle()
   await expect(topPage(page, 'pages/shopcar/shopcar')).toBeVisible()
   const [stored] = await storedOrders(page)
   expect(stored).toMatchObject({ status: 2 })

@@ -1,12 +1,12 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, openApp, signedIn, test, topPage } from './support'
+import { expect, openApp, settled, signedIn, test, topPage } from './support'
 
 /** The close icon of a bottom sheet sits in its top corner, above the sheet's content. */
 async function expectCloseAtTop(sheet: Locator): Promise<void> {
   await expect(sheet).toBeVisible()
   // Let the slide-in finish before measuring.
   await expect.poll(async () => (await sheet.boundingBox())?.y).toBeLessThan(812)
-  await sheet.page().waitForTimeout(400)
+  await settled(sheet)
   const box = await sheet.boundingBox()
   if (!box) throw new Error('the sheet has no box')
   const boxes = await sheet.getByRole('button').evaluateAll(buttons => buttons.map(b => b.getBoundingClientRect().toJSON() as DOMRect))

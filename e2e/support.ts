@@ -152,3 +152,51 @@ export async function cardPrices(scope: Locator): Promise<number[]> {
 export function yuan(text: string | null): number {
   return Number((text ?? '').replace(/[^\d.]/g, ''))
 }
+
+/** Lets the page draw two frames: whatever a tap or a scroll set going has started by then. */
+function twoFrames(page: Page): Promise<unknown> {
+  return page.evaluate(() => new Promise(resolve => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+}
+
+/**
+ * Watches the page's requests; the function it returns waits until the app is idle: two frames
+ * drawn and no request (call, page module, picture) still on its way. Checks that something did
+ * NOT happen after a tap run after it.
+ */
+export function idleWatch(page: Page): () => Promise<void> {
+  const open = new Set<unknown>()
+  page.on('request', request => void open.add(request))
+  page.on('requestfinished', request => void open.delete(request))
+  page.on('requestfailed', request => void open.delete(request))
+  return async () => {
+    await twoFrames(page)
+    await expect.poll(() => open.size).toBe(0)
+    await twoFrames(page)
+  }
+}
+
+/** Waits until nothing under the element moves any more: its transitions and animations have ended. */
+export async function settled(target: Locator): Promise<void> {
+  await twoFrames(target.page())
+  await expect
+    .poll(() => target.evaluate(element => element.getAnimations({ subtree: true }).filter(motion => motion.playState === 'running').length))
+    .toBe(0)
+}
+
+/** Waits until the scrolling box around an element is at rest: the same position over two frames. */
+export async function atRest(inside: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      inside.evaluate(
+        element =>
+          new Promise<boolean>(resolve => {
+            let box: Element | null = element
+            while (box && box.scrollHeight <= box.clientHeight) box = box.parentElement
+            const scroller = box ?? document.scrollingElement ?? document.documentElement
+            const before = scroller.scrollTop
+            requestAnimationFrame(() => requestAnimationFrame(() => resolve(scroller.scrollTop === before)))
+          }),
+      ),
+    )
+    .toBe(true)
+}

@@ -1,14 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { type TestApp, smallFixture, testApp } from './test/helpers.js'
+import { type TestApp, smallFixture, loggedInApp, testApp } from './test/helpers.js'
 import { seedDemo } from './seed/index.js'
 
 let t: TestApp
 let token: string
 
-beforeAll(async () => {
-  t = await testApp({ seeder: smallFixture })
-  token = await t.login()
-})
+beforeAll(async () => ({ t, token } = await loggedInApp()))
 afterAll(() => t.close())
 
 describe('session check', () => {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { type TestApp, testApp } from './test/helpers.js'
 import { seedDemo } from './seed/index.js'
+import { conversationsOf, historyOf } from './messaging/relay.js'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read field by field
 type Loose = any
@@ -118,6 +119,25 @@ describe('the demo answers every call', () => {
     expect(answer.code).toBe(200)
     const seen = [...new Map((answer.data as Loose[]).map((row) => [JSON.stringify(pick(row)), pick(row)])).values()]
     expect(seen.sort()).toEqual([...expected].sort())
+  })
+
+  // The desk opens on customers to answer: newest first, unread what came after the desk's last answer.
+  it.each<[string, Array<[nickname: string, unread: number]>]>([
+    ['shop_1u', [['林小筑', 0], ['陈思远', 2], ['高建国', 1], ['刘芳芳', 0]]],
+    ['shop_2u', [['黄志强', 1], ['林小筑', 0]]],
+    ['shop_3u', [['许静', 3], ['陈思远', 0], ['马俊', 0]]],
+    ['wy_1u', [['杨柳', 2], ['林小筑', 0], ['高建国', 0]]],
+  ])('the desk of %s lists its customers with their unread messages', (desk, expected) => {
+    const listed = conversationsOf(t.ctx, desk)
+    expect(listed.map((c) => [c.peer.nickname, c.unreadCount])).toEqual(expected)
+    for (const c of listed) {
+      const { messages } = historyOf(t.ctx, desk, c.peer.account, '', 50)
+      const afterAnswer = messages.length - 1 - messages.map((m) => m.flow).lastIndexOf('out')
+      expect([c.peer.account, c.unreadCount, c.lastMessage.time]).toEqual([c.peer.account, afterAnswer, messages.at(-1)?.time])
+      expect(c.peer.picture).toMatch(/^\/img\/(avatar|shop|property)\/\d+\.jpg$/)
+      // The other customers have read everything the desk said (the demo user has its own unread answers).
+      if (c.peer.account !== '1') expect(conversationsOf(t.ctx, c.peer.account).find((mine) => mine.peer.account === desk)?.unreadCount).toBe(0)
+    }
   })
 
   it.each([

@@ -4,15 +4,12 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openCardNumber } from './bank.js'
-import { type TestApp, smallFixture, testApp } from '../test/helpers.js'
+import { type TestApp, smallFixture, loggedInApp, testApp } from '../test/helpers.js'
 
 let t: TestApp
 let token: string
 
-beforeAll(async () => {
-  t = await testApp({ seeder: smallFixture })
-  token = await t.login()
-})
+beforeAll(async () => ({ t, token } = await loggedInApp()))
 afterAll(() => t.close())
 
 const lastCode = async (phone: string) => (await t.app.inject({ method: 'GET', url: `/dev/sms?phone=${phone}` })).json().data as string

@@ -1,13 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { type TestApp, smallFixture, testApp } from '../test/helpers.js'
+import { type TestApp, loggedInApp } from '../test/helpers.js'
 
 let t: TestApp
 let token: string
 
-beforeAll(async () => {
-  t = await testApp({ seeder: smallFixture })
-  token = await t.login()
-})
+beforeAll(async () => ({ t, token } = await loggedInApp()))
 afterAll(() => t.close())
 
 const ids = (data: Array<{ id: number }>) => data.map((g) => g.id)

@@ -35,7 +35,6 @@ export default function forumRoutes(r: Router): void {
     const status = f.choice('status', '点赞状态', [1, 2] as const, { required: true })!
     const id = f.id('articleId', '案例')
     f.choice('type', '点赞类型', [1] as const)
-    forum.setLike(ctx, uid, id, status)
-    return new Reply(null, status === 1 ? '点赞成功' : '已取消点赞')
+    return new Reply(forum.setLike(ctx, uid, id, status), status === 1 ? '点赞成功' : '已取消点赞')
   })
 }

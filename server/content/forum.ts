@@ -109,9 +109,10 @@ export function countShare(ctx: Ctx, id: number): void {
 }
 
 /** status 1 likes, 2 takes the like back; the count moves only when the like really changes. */
-export function setLike(ctx: Ctx, uid: number, forumId: number, status: 1 | 2): void {
+/** Sets the user's like; answers the case's like count and the user's flag as now stored. */
+export function setLike(ctx: Ctx, uid: number, forumId: number, status: 1 | 2): { likeCount: number; isLike: 1 | 2 } {
   if (!postExists(ctx, forumId)) throw missing('案例不存在')
-  ctx.db.transaction(() => {
+  return ctx.db.transaction(() => {
     if (status === 1) {
       const added = ctx.sql.get('INSERT OR IGNORE INTO likes (user_id, forum_id, created_at) VALUES (?, ?, ?)').run(uid, forumId, ctx.now())
       if (added.changes) ctx.sql.get('UPDATE forums SET like_count = like_count + 1 WHERE id = ?').run(forumId)
@@ -119,5 +120,7 @@ export function setLike(ctx: Ctx, uid: number, forumId: number, status: 1 | 2): 
       const removed = ctx.sql.get('DELETE FROM likes WHERE user_id = ? AND forum_id = ?').run(uid, forumId)
       if (removed.changes) ctx.sql.get('UPDATE forums SET like_count = MAX(like_count - 1, 0) WHERE id = ?').run(forumId)
     }
+    const { like_count } = ctx.sql.get('SELECT like_count FROM forums WHERE id = ?').get(forumId) as { like_count: number }
+    return { likeCount: like_count, isLike: status === 1 ? (2 as const) : (1 as const) }
   })()
 }

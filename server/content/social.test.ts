@@ -55,12 +55,13 @@ describe('cases', () => {
 
   it('likes count once per user and can be taken back', async () => {
     const like = (status: number) => t.call('/CLike/like', { status, articleId: 1, type: 1, link: '' }, token)
-    await like(1)
-    await like(1)
+    expect((await like(1)).data).toEqual({ likeCount: 11, isLike: 2 })
+    // A second like changes nothing and answers the same stored count.
+    expect((await like(1)).data).toEqual({ likeCount: 11, isLike: 2 })
     let post = (await t.call('/SForum/getForumInfo', { id: 1 }, token)).data
     expect([post.likeCount, post.isLike]).toEqual([11, 2])
     expect((await t.call('/SForum/getForumInfo', { id: 1 }, '')).data.isLike).toBe(1)
-    await like(2)
+    expect((await like(2)).data).toEqual({ likeCount: 10, isLike: 1 })
     post = (await t.call('/SForum/getForumInfo', { id: 1 }, token)).data
     expect([post.likeCount, post.isLike]).toEqual([10, 1])
   })

@@ -40,13 +40,13 @@ afterEach(async () => {
 const isUser = (account: string) => /^\d+$/.test(account)
 
 /** A desk session made in the database, as /desk/login makes it, with its signature. */
-function deskSig(account: string): string {
+function deskSig(account: string, signedAt = t.clock.now): string {
   const id = Number(
     t.ctx.db
       .prepare('INSERT INTO desk_sessions (token_hash, account, created_at, expires_at) VALUES (?, ?, ?, ?)')
       .run(sha256(randomToken()), account, t.clock.now, t.clock.now + 86400_000).lastInsertRowid,
   )
-  return signIm(t.ctx.settings.imSecret, account, t.clock.now, undefined, { desk: id })
+  return signIm(t.ctx.settings.imSecret, account, signedAt, undefined, { desk: id })
 }
 
 const sig = (account: string) => (isUser(account) ? userSignature(t.ctx, account) : deskSig(account))
@@ -99,6 +99,7 @@ describe('relay login', () => {
     ['an expired signature', '1', () => signIm(t.ctx.settings.imSecret, '1', t.clock.now - 8 * 24 * 3600 * 1000)],
     ['a forged one', '1', () => userSignature(t.ctx, '1').slice(0, -4) + 'AAAA'],
     ['a shop signature without a desk session', 'shop_1u', () => signIm(t.ctx.settings.imSecret, 'shop_1u', t.clock.now)],
+    ['an expired desk signature of a session still open', 'shop_1u', () => deskSig('shop_1u', t.clock.now - 8 * 24 * 3600 * 1000)],
     ['a user signature that names a desk session', '1', () => signIm(t.ctx.settings.imSecret, '1', t.clock.now, undefined, { desk: 1 })],
   ])('refuses %s, and every call before a login', async (_, account, signature) => {
     await start()

@@ -3,6 +3,7 @@ import { hashPassword } from '../infra/secrets.js'
 import { DEMO_ACCOUNTS, seedAccountOf, seedUsers } from './account.js'
 import { seedCases, seedContent, seedFavouritesOf } from './content.js'
 import { seedDesk } from './desk.js'
+import { seedDeskConversations } from './deskConversations.js'
 import { type CatalogOptions, seedCatalog, seedReviews } from './goods.js'
 import { seedMessaging } from './messaging.js'
 import { seedProperty, seedPropertyOf } from './property.js'
@@ -35,6 +36,7 @@ export async function seedDemo(ctx: Ctx, options: CatalogOptions = {}): Promise<
     seedShoppingOf(ctx, ins, now, users.demo, users.others, catalog)
     seedPropertyOf(ins, now, users.demo, property)
     seedMessaging(ctx, users.demo)
+    seedDeskConversations(ctx, ins, now)
     ctx.sql.get("INSERT OR REPLACE INTO meta (key, value) VALUES ('seeded', ?)").run(String(now))
   })()
   await seedDesk(ctx)

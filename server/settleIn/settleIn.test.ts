@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { type TestApp, smallFixture, testApp } from '../test/helpers.js'
+import { type TestApp, loggedInApp } from '../test/helpers.js'
 
 const common = { name: '林栖', sex: 2, province: '广东省', city: '深圳市', area: '南山区', contactWay: '13800138000', remark: '' }
 
@@ -18,10 +18,7 @@ describe.each(kinds)('$kind application', ({ kind, path, own, stored }) => {
   let t: TestApp
   let token: string
   // Applications need only a user: the small fixture, one app and one login per kind.
-  beforeAll(async () => {
-    t = await testApp({ seeder: smallFixture })
-    token = await t.login()
-  })
+  beforeAll(async () => ({ t, token } = await loggedInApp()))
   afterAll(() => t.close())
 
   it('stores what it gets for the logged-in user', async () => {

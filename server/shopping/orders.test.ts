@@ -1,16 +1,13 @@
 import { beforeEach, afterEach, describe, expect, it } from 'vitest'
 import { resetSweep } from './orders.js'
 import { inserter } from '../seed/index.js'
-import { type TestApp, smallFixture, testApp } from '../test/helpers.js'
+import { type TestApp, loggedInApp } from '../test/helpers.js'
 
 let t: TestApp
 let token: string
 
-beforeEach(async () => {
-  resetSweep()
-  t = await testApp({ seeder: smallFixture })
-  token = await t.login()
-})
+beforeEach(resetSweep)
+beforeEach(async () => ({ t, token } = await loggedInApp()))
 afterEach(() => t.close())
 
 const points = () => t.ctx.db.prepare('SELECT integral FROM users WHERE id = 1').pluck().get() as number

@@ -1,18 +1,15 @@
 import { afterEach, beforeEach, expect, it } from 'vitest'
 import { resetSweep } from './orders.js'
 import { inserter } from '../seed/index.js'
-import { type TestApp, smallFixture, testApp } from '../test/helpers.js'
+import { type TestApp, loggedInApp } from '../test/helpers.js'
 
 // The money boundaries of an order priced on the server: one goods of 69 yuan (spec 20 of shop 1),
 // 500 points held at 100 points a yuan, and a coupon of the case held by the user.
 let t: TestApp
 let token: string
 
-beforeEach(async () => {
-  resetSweep()
-  t = await testApp({ seeder: smallFixture })
-  token = await t.login()
-})
+beforeEach(resetSweep)
+beforeEach(async () => ({ t, token } = await loggedInApp()))
 afterEach(() => t.close())
 
 /** Gives the user a coupon of shop 1 (amounts in fen); answers its dId. */

@@ -54,6 +54,12 @@ export async function testApp(options: AppOptions = {}): Promise<TestApp> {
   return { app, ctx: app.ctx, call, login, clock, close: () => app.close() }
 }
 
+/** An app with the small fixture (or the given seeder) and the demo user logged in. */
+export async function loggedInApp(options: AppOptions = {}): Promise<{ t: TestApp; token: string }> {
+  const t = await testApp(options)
+  return { t, token: await t.login() }
+}
+
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d])
 
 /** Stores a picture as /upload/image would; answers its address. */

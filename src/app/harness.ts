@@ -5,8 +5,8 @@ import { TransportError } from '@/common/http'
 import { readConfig } from '@/config'
 import { memoryDevice, memoryIm, memoryKeyValue, memoryLayout, memoryNetwork, memoryUi } from '@/platform/memory'
 import type { Actions, AnyDefinition, PageDefinition, PageOf } from './page'
-import { loadModel, placeholderPage } from './pageModules'
-import type { PagePath, QueryIn } from './pages'
+import { loadModel } from './pageModules'
+import { entryPage, type PagePath, type QueryIn } from './pages'
 import { linkTo } from './router'
 import { ArrangedFailure, scriptedBackend } from './scriptedBackend'
 import { createServices } from './services'
@@ -22,15 +22,18 @@ export interface HarnessOptions {
   env?: Record<string, string>
   /**
    * The pages whose real models load, by registry path or folder ("pages/login/"); every other
-   * page opens as an empty placeholder, so a test drives its own screens without the others' calls.
+   * page opens as the harness's empty stand-in, so a test drives its own screens without the others' calls.
    * All pages load when left out.
    */
   pages?: readonly string[]
 }
 
-function loaderFor(pages: readonly string[] | undefined, opened: Map<string, AnyDefinition>): (path: string) => Promise<AnyDefinition> {
+/** The harness's own stand-in for a page a test leaves out: no state, no hooks, no calls. */
+export const standInPage: AnyDefinition = { path: entryPage, setup: () => ({ state: {}, actions: {} }) }
+
+function loaderFor(pages: readonly string[] | undefined, opened: Map<string, AnyDefinition>): (path: PagePath) => Promise<AnyDefinition> {
   const chosen = (path: string) => !pages || pages.some(entry => (entry.endsWith('/') ? path.startsWith(entry) : path === entry))
-  return async path => opened.get(path) ?? (chosen(path) ? loadModel(path) : placeholderPage)
+  return async path => opened.get(path) ?? (chosen(path) ? loadModel(path) : standInPage)
 }
 
 /** Lets every pending answer, page module load and the work they start run. */

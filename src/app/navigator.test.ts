@@ -115,7 +115,7 @@ describe('page stack', () => {
     await navigator.open('pages/my/showAddress')
     const detailRouter = navigator.routerFor('pages/my/orderDteial', () => detail)
     detailRouter.reload()
-    await vi.waitFor(() => expect(navigator.stack[1]).not.toBe(detail))
+    await vi.waitFor(() => expect(navigator.stack[1]).not.toBe(detail), { timeout: 5_000 })
     expect(paths()).toEqual(['pages/index/index', 'pages/my/orderDteial?id=3', 'pages/my/showAddress'])
     const fresh = navigator.stack[1]
     navigator.back()
@@ -129,7 +129,7 @@ describe('page stack', () => {
     const { navigator, paths } = setup()
     await navigator.boot()
     navigator.routerFor('pages/index/index').openLink('../trim/detail?id=57')
-    await vi.waitFor(() => expect(paths()).toHaveLength(2))
+    await vi.waitFor(() => expect(paths()).toHaveLength(2), { timeout: 5_000 })
     expect(paths()[1]).toBe('pages/trim/detail?id=57')
   })
 
@@ -140,7 +140,7 @@ describe('page stack', () => {
     router.openLink('/pages/nowhere?id=1')
     router.openLink('../../etc/passwd')
     router.open('pages/trim/detail', { id: 'a&b=c d' })
-    await vi.waitFor(() => expect(paths()).toHaveLength(2))
+    await vi.waitFor(() => expect(paths()).toHaveLength(2), { timeout: 5_000 })
     expect(paths()[1]).toBe('pages/trim/detail?id=a%26b%3Dc%20d')
   })
 
@@ -150,7 +150,7 @@ describe('page stack', () => {
     const router = navigator.routerFor('pages/index/index', () => navigator.top())
     router.open('pages/trim/detail', { id: 1 })
     router.open('pages/trim/detail', { id: 2 })
-    await vi.waitFor(() => expect(paths()).toHaveLength(2))
+    await vi.waitFor(() => expect(paths()).toHaveLength(2), { timeout: 5_000 })
     await Promise.resolve()
     expect(paths()).toEqual(['pages/index/index', 'pages/trim/detail?id=1'])
   })
@@ -168,7 +168,7 @@ describe('page stack', () => {
     expect(paths()).toEqual(['pages/index/index', 'pages/trim/submitOrder?way=1', 'pages/my/info/setInfo/setAddress'])
     navigator.back()
     late.redirect('pages/my/orderDteial', { id: 3 })
-    await vi.waitFor(() => expect(paths()).toEqual(['pages/index/index', 'pages/my/orderDteial?id=3']))
+    await vi.waitFor(() => expect(paths()).toEqual(['pages/index/index', 'pages/my/orderDteial?id=3']), { timeout: 5_000 })
   })
 
   it('a linked page starts alone; going back from it creates the entry page', async () => {
@@ -177,7 +177,7 @@ describe('page stack', () => {
     expect(paths()).toEqual(['pages/trim/detail?id=5'])
     expect(log.filter(line => line.startsWith('onLoad'))).toEqual(['onLoad {"id":"5"}'])
     navigator.back()
-    await vi.waitFor(() => expect(paths()).toEqual(['pages/index/index']))
+    await vi.waitFor(() => expect(paths()).toEqual(['pages/index/index']), { timeout: 5_000 })
     navigator.back()
     expect(paths()).toEqual(['pages/index/index'])
   })

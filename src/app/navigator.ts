@@ -1,6 +1,6 @@
 import { reactive, shallowReactive } from 'vue'
 import { createPage, type AnyDefinition, type AnyPage, type ErrorReporter, type PageContext } from './page'
-import { entryPage, findPage, isTabPage } from './pages'
+import { entryPage, findPage, isPagePath, isTabPage, type PagePath } from './pages'
 import { decodeQuery, joinPath, linkTo, parseLink, splitPath, type Router } from './router'
 
 export type NavigationEvent =
@@ -14,7 +14,7 @@ export interface PageChrome {
 }
 
 export interface NavigatorOptions {
-  load(path: string): Promise<AnyDefinition>
+  load(path: PagePath): Promise<AnyDefinition>
   /** The services of a page; `router` resolves paths against that page. */
   contextFor(path: string, router: Router, chrome: PageChrome): PageContext
   report: ErrorReporter
@@ -35,7 +35,7 @@ export function createNavigator(options: NavigatorOptions) {
 
   async function instantiate(fullPath: string): Promise<AnyPage | undefined> {
     const { path, query } = splitPath(fullPath)
-    if (!findPage(path)) return undefined
+    if (!isPagePath(path)) return undefined
     const definition = await options.load(path)
     const chrome = reactive({ title: '' })
     const owner: { page?: AnyPage } = {}

@@ -71,7 +71,7 @@ export type HookName = 'onLoad' | 'onShow' | 'created' | 'onReady' | 'onReachBot
 /** A live page on the stack: what the view draws and calls. */
 export interface Page<S extends object, A extends Actions> {
   readonly key: number
-  readonly path: string
+  readonly path: PagePath
   readonly query: Query
   readonly state: S
   readonly actions: Guarded<A>
@@ -98,7 +98,7 @@ let nextKey = 1
  */
 export function createPage<S extends object, A extends Actions>(
   definition: PageDefinition<S, A, PagePath>,
-  path: string,
+  path: PagePath,
   query: Query,
   context: PageContext,
   report: ErrorReporter,

@@ -9,6 +9,7 @@ import { createAppStore } from '@/store/app'
 import { createLocalStorage } from '@/store/storage'
 import { createNavigator } from './navigator'
 import type { AnyDefinition, ErrorReporter } from './page'
+import type { PagePath } from './pages'
 
 export interface Platform {
   config: Config
@@ -20,7 +21,7 @@ export interface Platform {
   device: Device
   im: ImClientMaker
   pinia: Pinia
-  load(path: string): Promise<AnyDefinition>
+  load(path: PagePath): Promise<AnyDefinition>
   /** The layout service of the page at a path (its newest instance). */
   layoutFor(path: string): LayoutService
   report: ErrorReporter

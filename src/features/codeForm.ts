@@ -1,6 +1,6 @@
 // The phone, SMS code and new password form of registration and password recovery, with the
 // code button's countdown.
-import { smsCountdown, type SmsCountdownOptions } from '@/common/smsCountdown'
+import { smsCountdown, type SmsCountdownOptions } from '@/features/smsCountdown'
 import type { Envelope } from '@contract/envelope'
 
 export interface CodeFormState {

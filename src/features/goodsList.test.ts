@@ -247,13 +247,16 @@ describe('goods list', () => {
 
   it('drops the pages of a search that a newer search replaced, whatever order they come in', async () => {
     const { state, list, answers } = setup()
+    const first = list.searchGoods()
+    answers[0]([1, 2])
+    await first
     const oldNext = list.paging.next() // page 2 of the first search
     const fresh = list.searchGoods()
-    answers[1]([7, 8])
-    answers[0]([20, 21])
+    answers[2]([7, 8])
+    answers[1]([20, 21])
     await Promise.all([fresh, oldNext])
     expect(state.list).toEqual([7, 8])
-    expect(state.resets).toBe(1)
+    expect(state.resets).toBe(2)
   })
 
   it('sends the filters of the moment of each request', async () => {

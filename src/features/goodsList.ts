@@ -2,7 +2,6 @@
 // bar and the drawer draw, paging that drops the answers of a search since replaced, and the
 // actions. Each screen hands in its rules and how it asks for a page.
 import { oncePer } from '@/common/oncePer'
-import { createPaging, type Paging } from '@/common/paging'
 import {
   acceptFilter,
   filterFields,
@@ -18,17 +17,19 @@ import {
   type SortFilterRules,
   type SortFilterState,
 } from '@/common/sortFilter'
+import { pagedList, pagedListStatus, type PagedList, type PagedListStatus } from './pagedList'
 
 export interface GoodsListRules extends SortFilterRules {
   /** Milliseconds after an accepted tap on "销量" or "价格" in which further taps on either are ignored. */
   sortTapLimit?: number
 }
 
-export type GoodsListState = SortFilterState & { pageNo: number; noMore: boolean }
+/** `goods` is the list's status, drawn by components/paged-list; `noMore` the end-of-list line. */
+export type GoodsListState = SortFilterState & { pageNo: number; noMore: boolean; goods: PagedListStatus }
 
 /** The fields to spread into the screen's state. */
 export function goodsListState(rules: SortFilterRules): GoodsListState {
-  return { ...initialSortFilter(rules), pageNo: 1, noMore: false }
+  return { ...initialSortFilter(rules), pageNo: 1, noMore: false, goods: pagedListStatus() }
 }
 
 export interface GoodsListOptions<T> {
@@ -43,8 +44,9 @@ export interface GoodsListOptions<T> {
   pageSize?: number
 }
 
-export interface GoodsList<T> {
-  paging: Paging<T>
+export interface GoodsList {
+  /** Its pages: `next` on a bottom reach, `retry` for a later page that got no answer. */
+  paging: PagedList
   /** Page 1 afresh, with the filters of the moment. */
   searchGoods(): Promise<void>
   /** The sort bar's "销量" and "价格". */
@@ -55,16 +57,11 @@ export interface GoodsList<T> {
   chooseBrand(brand: FilterBrand): void
 }
 
-export function goodsList<T>(state: GoodsListState, ui: { fail(text: string): void }, options: GoodsListOptions<T>): GoodsList<T> {
+export function goodsList<T>(state: GoodsListState, ui: { fail(text: string): void }, options: GoodsListOptions<T>): GoodsList {
   const { rules } = options
-  // Sort taps come faster than answers: only the answers of the latest fresh search count.
-  let search = 0
-  const paging = createPaging<T>(state, {
-    async fetch(pageNo) {
-      const mine = pageNo === 1 ? ++search : search
-      const data = await options.fetch(pageNo, filterFields(state))
-      return mine === search ? data : null
-    },
+  // Sort taps come faster than answers: the paged list takes only the latest fresh search's pages.
+  const paging = pagedList<T>(state, state.goods, {
+    fetch: pageNo => options.fetch(pageNo, filterFields(state)),
     replace: options.replace,
     append: options.append,
     pageSize: options.pageSize,

@@ -96,9 +96,12 @@ export interface PaymentService {
   requestPayment(provider: PayProvider, orderInfo: unknown): Promise<void>
 }
 
+/** Where a text is shared: a WeChat friend or WeChat Moments. */
+export type ShareScene = 'session' | 'timeline'
+
 export interface ShareService {
   /** scene: friends or moments. */
-  shareText(text: string, scene: 'session' | 'timeline'): Promise<void>
+  shareText(text: string, scene: ShareScene): Promise<void>
 }
 
 export interface Clipboard {

@@ -1,10 +1,9 @@
 // Home tab: the region, banners with the notice line, case categories and the case feed.
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
-import { bannersOfType, type BannerItem } from '@/common/banner'
-import { openBanner } from '@/features/banners'
+import { bannersOfType, openBanner, type BannerItem } from '@/features/banners'
+import { pagedList, pagedListStatus } from '@/features/pagedList'
 import { brokenAnswer, isExpiredLogin } from '@/common/http'
-import { createPaging } from '@/common/paging'
 import { placeRegion, splitRegion, storedRegion } from '@/common/region'
 import type { Id } from '@contract/envelope'
 import { listOf, readAppConfig, readRecord } from '@/model/readers'
@@ -50,6 +49,7 @@ export default definePage('pages/index/index', ({ api, router, store, storage, u
     flowReset: 0,
     /** A feed answer has come since the last clear: an empty feed is then empty, not loading. */
     feedAnswered: false,
+    feed: pagedListStatus(),
   })
 
   async function fetchPage(pageNo: number): Promise<unknown> {
@@ -61,10 +61,12 @@ export default definePage('pages/index/index', ({ api, router, store, storage, u
     return res.data
   }
 
-  const feed = createPaging<ForumPost>(state, {
+  const feed = pagedList<ForumPost>(state, state.feed, {
     fetch: fetchPage,
+    // The show's re-ask of the current page replaces the list too; past the first page an empty
+    // answer only means the feed ended there: what is shown stays.
     replace: items => {
-      state.flowList = items
+      if (items.length > 0 || state.pageNo === 1) state.flowList = items
       state.feedAnswered = true
     },
     append: items => {
@@ -80,17 +82,7 @@ export default definePage('pages/index/index', ({ api, router, store, storage, u
     state.feedAnswered = false
   }
 
-  /**
-   * The show's re-ask of the current page, which replaces the list. Past the first page an empty
-   * answer only means the feed ended there: what is shown stays.
-   */
-  async function currentFeed() {
-    const pageNo = state.pageNo
-    const data = await fetchPage(pageNo)
-    if (!Array.isArray(data)) return
-    if (data.length > 0 || pageNo === 1) state.flowList = listOf<ForumPost>(data)
-    state.feedAnswered = true
-  }
+  const currentFeed = feed.current
 
   async function freshFeed() {
     clearWaterfall()
@@ -194,6 +186,8 @@ export default definePage('pages/index/index', ({ api, router, store, storage, u
       },
     },
     actions: {
+      retryFeed: () => freshFeed(),
+      retryMore: feed.retry,
       oncity() {
         router.open('pages/quyuweizhi/quyuweizhi')
       },

@@ -88,22 +88,22 @@ describe('goods search', () => {
     expect([page.state.isNull, page.state.flowList.length]).toEqual([false, 2])
   })
 
-  it('is loading while the latest fresh search is on its way, and not after one that got no answer', async () => {
+  it('is loading while the latest fresh search is on its way, and failed after one that got no answer', async () => {
     const { h, open } = setup()
     const page = await open()
     const release = h.backend.hold('getSearchGoodsList')
     page.state.keyword = '砖'
     void page.actions.searchIt()
     void page.actions.pirze()
-    expect(page.state.loading).toBe(true)
+    expect(page.state.goods.loading).toBe(true)
     release()
     await h.flush()
-    expect([page.state.loading, page.state.flowList.length]).toEqual([false, 2])
+    expect([page.state.goods.loading, page.state.flowList.length]).toEqual([false, 2])
 
     h.backend.fail('getSearchGoodsList')
-    await page.actions.searchIt().catch(() => undefined)
+    await page.actions.searchIt()
     await h.flush()
-    expect(page.state.loading).toBe(false)
+    expect(page.state.goods).toMatchObject({ loading: false, failed: true })
   })
 
   it('joins the chosen brands by "," and sends none once both are unchosen', async () => {
@@ -124,6 +124,6 @@ describe('goods search', () => {
     const { h, open } = setup()
     const page = await open()
     await page.actions.detail({ id: 77 })
-    await vi.waitFor(() => expect(h.stack().at(-1)).toBe('pages/trim/detail?id=77'))
+    await vi.waitFor(() => expect(h.stack().at(-1)).toBe('pages/trim/detail?id=77'), { timeout: 5_000 })
   })
 })

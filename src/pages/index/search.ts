@@ -27,8 +27,6 @@ export default definePage('pages/index/search', ctx => {
     /** Bumped to empty the waterfall's columns before a fresh search. */
     flowReset: 0,
     isNull: false,
-    /** A fresh search is on its way. */
-    loading: false,
     shopId: '' as Id,
     ...goodsListState(searchRules),
   })
@@ -36,26 +34,12 @@ export default definePage('pages/index/search', ctx => {
   const labelled = (items: GoodsSummary[]): FoundGoods[] =>
     items.map(goods => ({ ...goods, goodsType: labelOf(ctx.store.type, goods.goodsType) }))
 
-  let freshAsked = 0
   const list = goodsList<GoodsSummary>(state, ctx.ui, {
     pageSize: ctx.store.pageSize,
     rules: searchRules,
     async fetch(pageNo, filters) {
-      const mine = pageNo === 1 ? ++freshAsked : -1
-      if (mine > 0) state.loading = true
-      try {
-        const res = await ctx.api.getSearchGoodsList({
-          search: state.keyword,
-          pageNo,
-          pageSize: ctx.store.pageSize,
-          shopId: state.shopId,
-          ...filters,
-        })
-        return res.data
-      } finally {
-        // Only the latest fresh search ends the loading.
-        if (mine === freshAsked) state.loading = false
-      }
+      const res = await ctx.api.getSearchGoodsList({ search: state.keyword, pageNo, pageSize: ctx.store.pageSize, shopId: state.shopId, ...filters })
+      return res.data
     },
     replace(items) {
       state.flowList = labelled(items)
@@ -109,6 +93,7 @@ export default definePage('pages/index/search', ctx => {
       await list.paging.next()
     },
     actions: {
+      retryMore: list.paging.retry,
       /** The search box got the focus: the hot words come back over the kept results. */
       focusSearch() {
         state.searched = false

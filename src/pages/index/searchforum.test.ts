@@ -53,10 +53,10 @@ describe('case search', () => {
     const { h, page } = await setup()
     const release = h.backend.hold('getForumList')
     void page.actions.searchHot({ content: '北欧' })
-    expect(page.state.loading).toBe(true)
+    expect(page.state.results.loading).toBe(true)
     release()
     await h.flush()
-    expect([page.state.loading, page.state.flowList.length]).toEqual([false, 2])
+    expect([page.state.results.loading, page.state.flowList.length]).toEqual([false, 2])
   })
 
   it('asks page 1 for a new keyword after page 3 of the last one, then page 2', async () => {

@@ -1,7 +1,7 @@
 // Case search: hot words first, then the matching cases in a waterfall.
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
-import { createPaging } from '@/common/paging'
+import { pagedList, pagedListStatus } from '@/features/pagedList'
 import { listOf } from '@/model/readers'
 import type { ForumPost, HotHistory } from '@contract/records'
 
@@ -12,8 +12,8 @@ export default definePage('pages/index/searchforum', ({ api, router, store }) =>
     searched: false,
     flowList: [] as ForumPost[],
     isNull: false,
-    /** A search is on its way. */
-    loading: false,
+    /** The results' status, drawn by the paged list. */
+    results: pagedListStatus(),
     pageNo: 1,
     /** The results' last page is in. */
     noMore: false,
@@ -21,18 +21,9 @@ export default definePage('pages/index/searchforum', ({ api, router, store }) =>
     flowReset: 0,
   })
 
-  let searchesAsked = 0
-  const results = createPaging<ForumPost>(state, {
-    async fetch(pageNo) {
-      const mine = pageNo === 1 ? ++searchesAsked : -1
-      if (mine > 0) state.loading = true
-      try {
-        return (await api.getForumList({ search: state.keyword, pageNo, pageSize: store.pageSize })).data
-      } finally {
-        // Only the latest search ends the loading.
-        if (mine === searchesAsked) state.loading = false
-      }
-    },
+  // Only the latest search's pages are taken.
+  const results = pagedList<ForumPost>(state, state.results, {
+    fetch: async pageNo => (await api.getForumList({ search: state.keyword, pageNo, pageSize: store.pageSize })).data,
     replace: items => {
       state.flowList = items
       state.isNull = items.length === 0
@@ -83,6 +74,7 @@ export default definePage('pages/index/searchforum', ({ api, router, store }) =>
       getForumList() {
         return results.current()
       },
+      retryMore: results.retry,
       forum(tile: Pick<ForumPost, 'id'>) {
         router.open('pages/trim/forum', { id: tile.id })
       },

@@ -56,12 +56,12 @@ describe('style choice', () => {
     expect(h.stack()).toEqual(['pages/login/chooseStyle'])
   })
 
-  it('offers no styles when the list fails to load', async () => {
+  it('offers to load the styles again when the list got no answer', async () => {
     const h = createHarness({ pages })
     h.backend.fail('getTypeList')
     const page = await h.open(model)
     expect(page.state.list).toEqual([])
-    expect(page.state.loaded).toBe(true)
+    expect(page.state).toMatchObject({ loading: false, failed: true })
     expect(h.toasts).toEqual([{ kind: 'fail', text: '网络异常，请稍后重试' }])
   })
 })

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import type { Category } from '@contract/records'
 import { listOf } from '@/model/readers'
+import { wholeList } from '@/features/remoteData'
 import { passes, submitOnce, type SubmitAction } from '@/features/submitOnce'
 
 export type Style = Category & { choosed: boolean }
@@ -18,29 +19,27 @@ export default definePage('pages/login/chooseStyle', ctx => {
     delay: 0,
   })
 
+  // The styles are ticked in place, so each one is reactive of its own.
+  const styles = wholeList(async () =>
+    listOf((await ctx.api.getTypeList({})).data)
+      .filter(category => Number(category.type) === 1)
+      .map(category => reactive({ ...category, choosed: false })),
+  )
   const state = reactive({
     /** Decoration styles in the order received. */
-    list: [] as Style[],
-    /** The style list has been asked for (answered or failed). */
-    loaded: false,
+    list: styles.list,
+    loading: styles.loading,
+    failed: styles.failed,
     sending: determine.busy,
   })
 
   return {
     state,
-    async created() {
-      try {
-        const res = await ctx.api.getTypeList({})
-        state.list = listOf(res.data)
-          .filter(category => Number(category.type) === 1)
-          .map(category => ({ ...category, choosed: false }))
-      } finally {
-        state.loaded = true
-      }
-    },
+    created: styles.load,
     actions: {
       chooseIt: (style: Style) => void (style.choosed = !style.choosed),
       determine,
+      reload: styles.load,
     },
   }
 })

@@ -20,13 +20,12 @@ describe.each(['pages/login/forget', 'pages/my/info/setInfo/forgetWord'])('passw
     return { h, page }
   }
 
-  it('asks for a password code and refuses a second one while counting', async () => {
+  // The countdown's own rules are tested with it; the screen only shows that it asks through it.
+  it('asks for a password code through the SMS countdown', async () => {
     const { h, page } = await setup()
     expect(page.state.tips).toBe('获取验证码')
     await page.actions.getCode()
-    await page.actions.getCode()
     expect(h.backend.sent('sendUpdatePasswordCode').map(r => r.fields)).toEqual([{ phone: '13800138000' }])
-    expect(h.toasts.map(t => t.text)).toEqual(['验证码已发送', '倒计时结束后再发送'])
     expect(page.state.tips).toBe('60s后重新获取')
   })
 

@@ -7,7 +7,7 @@ import { adoptSignature } from '@/pages/index/news/messagingLogin'
 
 // Resetting a forgotten password with an SMS code (also the settings area's reset screen).
 /** The reset screen, filed under the login screens and again under the settings area. */
-export function recoveryPage(path: 'pages/login/forget' | 'pages/my/info/setInfo/forgetWord') {
+export function recoveryPage<P extends 'pages/login/forget' | 'pages/my/info/setInfo/forgetWord'>(path: P) {
   return definePage(path, ctx => {
     const determine: SubmitAction = submitOnce(ctx.ui, {
       check: () => passes(ctx.ui, checkCodeForm(state)),

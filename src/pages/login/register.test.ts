@@ -24,34 +24,12 @@ describe('registration', () => {
     expect(page.state).toEqual({ phone: '', code: '', password: '', passwordAgain: '', tips: '获取验证码', seconds: 60, isAgree: false, sending: false })
   })
 
-  it('sends a code once, refuses while counting, and is ready again after 60 seconds', async () => {
+  // The countdown's own rules are tested with it; the screen only shows that it asks through it.
+  it('asks for its code through the SMS countdown', async () => {
     const { h, page } = await setup()
     await page.actions.getCode()
     expect(h.backend.last('sendRegisterCode')?.fields).toEqual({ phone: '13800138000' })
-    expect(h.toasts).toEqual([{ kind: 'toast', text: '验证码已发送' }])
     expect(page.state.tips).toBe('60s后重新获取')
-    await vi.advanceTimersByTimeAsync(30_000)
-    await page.actions.getCode()
-    expect(h.toasts.at(-1)).toEqual({ kind: 'toast', text: '倒计时结束后再发送' })
-    expect(h.backend.sent('sendRegisterCode')).toHaveLength(1)
-    await vi.advanceTimersByTimeAsync(30_000)
-    expect(page.state.tips).toBe('重新获取')
-    await page.actions.getCode()
-    expect(h.backend.sent('sendRegisterCode')).toHaveLength(2)
-  })
-
-  it('does not count after a refused code request and hides the server text', async () => {
-    const { h, page } = await setup({ phone: '1380013800' })
-    await page.actions.getCode()
-    page.state.phone = '13800138000'
-    h.backend.on('sendRegisterCode', { code: 500, msg: '该手机号已注册，请直接登录', data: null })
-    await page.actions.getCode()
-    expect(h.toasts).toEqual([
-      { kind: 'fail', text: '请输入正确的手机号' },
-      { kind: 'fail', text: '发送失败，请重试' },
-    ])
-    expect(page.state.tips).toBe('获取验证码')
-    expect(h.backend.sent('sendRegisterCode')).toHaveLength(1)
   })
 
   it.each([

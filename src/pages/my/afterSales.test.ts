@@ -29,6 +29,18 @@ beforeEach(() => void vi.useFakeTimers())
 afterEach(() => void vi.useRealTimers())
 
 describe('after-sales', () => {
+  it('a lost order is failed with a retry; a refused one shows its message and no order', async () => {
+    const h = createHarness({ pages: ['pages/my/afterSales'], stored: { satoken: 'tok' } })
+    h.backend.fail('getOrder')
+    const page = await h.open(model, { id: '31' })
+    expect(page.state).toMatchObject({ loading: false, failed: true, info: null })
+    const refused = createHarness({ pages: ['pages/my/afterSales'], stored: { satoken: 'tok' } })
+    refused.backend.on('getOrder', { code: 500, msg: '订单不存在', data: null })
+    const shown = await refused.open(model, { id: '31' })
+    expect(shown.state).toMatchObject({ loading: false, failed: false, info: null })
+    expect(refused.toasts).toEqual([{ kind: 'fail', text: '订单不存在' }])
+  })
+
   it.each([
     [1, '', 'first'],
     [2, '审核中', ''],

@@ -64,7 +64,7 @@ export default definePage('pages/my/afterSales', ctx => {
     reasonvalues: '',
     state: '',
     form: '' as AfterSaleForm,
-    loaded: order.loaded,
+    loading: order.loading,
     failed: order.failed,
     /** From the tap on "提交" or "重新提交" until the answer (and, after a success, until the page restarts). */
     sending: computed(() => submit.busy.value || submitAgain.busy.value),
@@ -80,7 +80,6 @@ export default definePage('pages/my/afterSales', ctx => {
     },
     actions: {
       reload() {
-        state.loaded = false
         return Promise.all([order.load(state.id), state.reasonList.length ? undefined : loadReasons()])
       },
       openReasons() {

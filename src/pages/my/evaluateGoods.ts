@@ -63,7 +63,7 @@ export default definePage('pages/my/evaluateGoods', ctx => {
     action: `${ctx.store.url}/upload/image`,
     /** The line that receives uploads and removals: the one last touched. */
     index: '' as number | '',
-    loaded: order.loaded,
+    loading: order.loading,
     failed: order.failed,
     sending: submit.busy,
   })
@@ -83,7 +83,6 @@ export default definePage('pages/my/evaluateGoods', ctx => {
     },
     actions: {
       reload() {
-        state.loaded = false
         return order.load(state.id)
       },
       chooseWhich(position: number) {

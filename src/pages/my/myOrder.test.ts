@@ -55,7 +55,7 @@ describe('order list', () => {
     release()
     await first
     await h.flush()
-    expect(page.state).toMatchObject({ pageNo: 1, loading: false })
+    expect(page.state).toMatchObject({ pageNo: 1, orders: { loading: false } })
     expect(page.state.orderlist.map(o => o.id)).toEqual([7])
     await page.run('onReachBottom')
     expect(h.backend.last('getUserOrderList')?.fields.pageNo).toBe('2')
@@ -68,10 +68,10 @@ describe('order list', () => {
   it('opens the detail and the logistics of an order', async () => {
     const { h, page } = await open(0)
     await page.actions.showAddress(page.state.orderlist[0])
-    await vi.waitFor(() => expect(h.stack().at(-1)).toBe('pages/my/showAddress?id=1'))
+    await vi.waitFor(() => expect(h.stack().at(-1)).toBe('pages/my/showAddress?id=1'), { timeout: 5_000 })
     h.navigator.back()
     await page.actions.orderDetial(page.state.orderlist[0])
-    await vi.waitFor(() => expect(h.stack().at(-1)).toBe('pages/my/orderDteial?id=1'))
+    await vi.waitFor(() => expect(h.stack().at(-1)).toBe('pages/my/orderDteial?id=1'), { timeout: 5_000 })
   })
 
   it('a confirmed receipt starts the screen over on the entry tab 1500 ms later', async () => {

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
+import { pagedList, pagedListStatus } from '@/features/pagedList'
 import { actOnce } from '@/features/submitOnce'
 import { labelOf } from '@/model/labels'
 import { listOf } from '@/model/readers'
@@ -36,16 +37,11 @@ export default definePage('pages/my/myOrder', ctx => {
     status: '' as number | '',
     pageNo: 1,
     orderlist: [] as ListedOrder[],
-    /** No list has arrived yet: the empty picture waits for one. */
-    loading: true,
+    orders: pagedListStatus(),
     /** The list's last page is in. */
     noMore: false,
   })
 
-  // Answers of an older request (another tab, an earlier first page) are dropped.
-  let asked = 0
-  // A first page on its way: a later page would land on the list it is about to replace.
-  let firstLoading = false
   // The screen starts over after a confirmed receipt; until then no second confirmation goes.
   const getconfirm = actOnce(ctx.ui, {
     send: (order: ListedOrder) => ctx.api.confirmReceipt({ orderId: order.id }),
@@ -55,24 +51,17 @@ export default definePage('pages/my/myOrder', ctx => {
 
   const labelled = (data: unknown) => listOf<Order>(data).map(order => ({ ...order, name: orderLabel(ctx.store.orderStatue, order) }))
 
-  async function showOrders() {
-    if (state.current !== 0) state.status = state.current
-    state.pageNo = 1
-    state.noMore = false
-    const mine = ++asked
-    firstLoading = true
-    try {
-      const res = await ctx.api.getUserOrderList({ pageSize: ctx.store.pageSize, pageNo: 1, status: state.status })
-      if (mine !== asked) return
-      state.orderlist = labelled(res.data)
-      state.noMore = listOf(res.data).length < ctx.store.pageSize
-    } finally {
-      if (mine === asked) {
-        firstLoading = false
-        state.loading = false
-      }
-    }
-  }
+  // Answers of an older request (another tab, an earlier first page) are dropped by the list.
+  const orders = pagedList<Order>(state, state.orders, {
+    async fetch(pageNo) {
+      if (state.current !== 0) state.status = state.current
+      return (await ctx.api.getUserOrderList({ pageSize: ctx.store.pageSize, pageNo, status: state.status })).data
+    },
+    replace: items => void (state.orderlist = labelled(items)),
+    append: items => void state.orderlist.push(...labelled(items)),
+    pageSize: ctx.store.pageSize,
+  })
+  const showOrders = orders.fresh
 
   return {
     state,
@@ -81,16 +70,7 @@ export default definePage('pages/my/myOrder', ctx => {
       state.current = tab >= 0 && tab < state.list.length ? tab : 0
     },
     onShow: showOrders,
-    async onReachBottom() {
-      if (firstLoading) return
-      state.pageNo += 1
-      if (state.current !== 0) state.status = state.current
-      const mine = ++asked
-      const res = await ctx.api.getUserOrderList({ pageSize: ctx.store.pageSize, pageNo: state.pageNo, status: state.status })
-      if (mine !== asked) return
-      state.orderlist = [...state.orderlist, ...labelled(res.data)]
-      state.noMore = listOf(res.data).length < ctx.store.pageSize
-    },
+    onReachBottom: orders.next,
     actions: {
       goHome() {
         ctx.router.showTab('pages/index/index')
@@ -101,6 +81,7 @@ export default definePage('pages/my/myOrder', ctx => {
         await showOrders()
       },
       showOrders,
+      retryMore: orders.retry,
       getconfirm,
       showAddress(order: ListedOrder) {
         ctx.router.open('pages/my/showAddress', { id: order.id })

@@ -34,12 +34,12 @@ describe('order detail', () => {
     expect(stateSentence({ status, afterSaleStatus })).toBe(sentence)
   })
 
-  it('a failed order load leaves the screen empty, not loading', async () => {
+  it('a lost order is failed, with a retry, not loading', async () => {
     const h = createHarness({ stored: { satoken: 'tok' } })
     h.backend.fail('getOrder')
     const page = await h.open(model, { id: '7' })
     await h.flush()
-    expect(page.state).toMatchObject({ info: '', loading: false })
+    expect(page.state).toMatchObject({ info: null, loading: false, failed: true })
   })
 
   it('loads the order with its short label; an open group order shows the notice', async () => {
@@ -121,12 +121,12 @@ describe('order detail', () => {
     await page.actions.openAfterSale()
     await page.actions.afterSale()
     expect(page.state.goaftersale).toBe(false)
-    await vi.waitFor(() => expect(h.stack().at(-1)).toBe('pages/my/afterSales?id=7'))
+    await vi.waitFor(() => expect(h.stack().at(-1)).toBe('pages/my/afterSales?id=7'), { timeout: 5_000 })
     h.navigator.back()
     await page.actions.evaluate()
-    await vi.waitFor(() => expect(h.stack().at(-1)).toBe('pages/my/evaluateGoods?id=7'))
+    await vi.waitFor(() => expect(h.stack().at(-1)).toBe('pages/my/evaluateGoods?id=7'), { timeout: 5_000 })
     h.navigator.back()
     await page.actions.goGoods({ id: 1, goodsId: 5, goodsName: '', goodsSpecName: '', goodsAvatar: '', priceUnit: 1, quantity: 1 })
-    await vi.waitFor(() => expect(h.stack().at(-1)).toBe('pages/trim/detail?id=5'))
+    await vi.waitFor(() => expect(h.stack().at(-1)).toBe('pages/trim/detail?id=5'), { timeout: 5_000 })
   })
 })

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { labelOf } from '@/model/labels'
 import { alipay, payOrder, wechatPay } from '@/common/pay'
+import { orderRecord } from '@/features/orderRecord'
 import type { Id } from '@contract/envelope'
 import type { Order, OrderGoods } from '@contract/records'
 
@@ -25,9 +26,14 @@ export function stateSentence(order: Pick<Order, 'status' | 'afterSaleStatus'>):
 }
 
 export default definePage('pages/my/orderDteial', ctx => {
+  const order = orderRecord(ctx, data => {
+    state.static = labelOf(ctx.store.orderStatue, data.status)
+    state.stateName = stateSentence(data)
+    if (Number(data.type) === 3 && Number(data.status) === 2 && Number(data.ext3) === 2) state.isTuan = true
+  })
   const state = reactive({
     id: '' as Id,
-    info: '' as Order | '',
+    info: order.info,
     static: '',
     stateName: '',
     gocancelOrder: false,
@@ -37,8 +43,8 @@ export default definePage('pages/my/orderDteial', ctx => {
     choose: alipay,
     payList: [{ image: '../../static/icon_wxzf.png', names: wechatPay }],
     shipperPhone: ctx.config.shipperPhone,
-    /** The order is being asked for; a failed load leaves the screen empty. */
-    loading: true,
+    loading: order.loading,
+    failed: order.failed,
     /** "立即付款" waits for the payment's report. */
     paying: false,
     /** A cancel, receipt or withdrawal waits for its answer (and then for the move). */
@@ -67,16 +73,13 @@ export default definePage('pages/my/orderDteial', ctx => {
     onLoad(query) {
       state.id = query.id ?? ''
     },
-    async onShow() {
-      const res = await ctx.api.getOrder({ id: state.id }).finally(() => (state.loading = false))
-      if (res.code !== 200 || !res.data) return
-      const order = res.data
-      state.info = order
-      state.static = labelOf(ctx.store.orderStatue, order.status)
-      state.stateName = stateSentence(order)
-      if (Number(order.type) === 3 && Number(order.status) === 2 && Number(order.ext3) === 2) state.isTuan = true
+    onShow() {
+      return order.load(state.id)
     },
     actions: {
+      reload() {
+        return order.load(state.id)
+      },
       openPay() {
         state.payIt = true
       },

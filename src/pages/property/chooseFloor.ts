@@ -1,7 +1,7 @@
 // Choice of a house registered with the chosen company; only an approved one can be chosen.
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
-import { wholeList } from '@/features/wholeList'
+import { wholeList } from '@/features/remoteData'
 import type { Id } from '@contract/envelope'
 import type { House } from '@contract/records'
 

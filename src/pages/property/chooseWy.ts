@@ -1,7 +1,7 @@
 // Choice of the property company: all companies, a live name search and the companies chosen before.
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
-import { wholeList } from '@/features/wholeList'
+import { wholeList } from '@/features/remoteData'
 import type { Property } from '@contract/records'
 
 /** The chosen company first, then the earlier choices without another entry of the same id. */

@@ -1,38 +1,23 @@
 // One column in full: cover, title and the body as formatted rich text.
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
-import { TransportError } from '@/common/http'
+import { remoteData } from '@/features/remoteData'
 import type { PropertySpecial } from '@contract/records'
 
 export default definePage('pages/property/columnDetail', ctx => {
-  const state = reactive({
-    id: '',
-    info: '' as PropertySpecial | '',
-    loading: true,
-    /** The column got no answer at all, which is not the same as a column taken down. */
-    failed: false,
-  })
-
-  async function load() {
-    state.loading = true
-    state.failed = false
-    try {
-      const res = await ctx.api.getPropertySpecial({ id: state.id })
-      if (typeof res.data === 'object' && res.data !== null) state.info = res.data
-    } catch (error) {
-      if (!(error instanceof TransportError)) throw error
-      state.failed = true
-    } finally {
-      state.loading = false
-    }
-  }
+  // A column taken down answers without a record: the screen's empty state, not a failure.
+  const column = remoteData(async (): Promise<PropertySpecial | ''> => {
+    const res = await ctx.api.getPropertySpecial({ id: state.id })
+    return typeof res.data === 'object' && res.data !== null ? res.data : column.data.value
+  }, '')
+  const state = reactive({ id: '', info: column.data, loading: column.loading, failed: column.failed })
 
   return {
     state,
     onLoad(query) {
       state.id = query.id ?? ''
-      return load()
+      return column.load()
     },
-    actions: { reload: load },
+    actions: { reload: column.load },
   }
 })

@@ -1,9 +1,8 @@
 // Property tab: the chosen company and compound, banners, the four fee services, columns and repairs.
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
-import { bannersOfType, type BannerItem } from '@/common/banner'
-import { TransportError } from '@/common/http'
-import { openBanner } from '@/features/banners'
+import { bannersOfType, openBanner } from '@/features/banners'
+import { remoteData, wholeList, type RemoteData } from '@/features/remoteData'
 import type { Id } from '@contract/envelope'
 import type { OwnerRepair, Plot } from '@contract/records'
 import { columnRows, type ColumnRow } from './columns'
@@ -35,12 +34,35 @@ function text(value: unknown): string {
 }
 
 export default definePage('pages/property/property', ctx => {
+  // Each section loads on its own: one without an answer offers "重新加载", the others show.
+  const banners = wholeList(async () => bannersOfType((await ctx.api.getSlideshowList()).data, 4))
+  // An answer without a record (or a list) keeps what the section shows.
+  const plot: RemoteData<Plot | ''> = remoteData(async (): Promise<Plot | ''> => {
+    const data = (await ctx.api.getPlot({ plotId: state.plotId })).data
+    return typeof data === 'object' && data !== null ? data : plot.data.value
+  }, '')
+  const repairs: RemoteData<RepairRow[]> = wholeList(async (): Promise<RepairRow[]> => {
+    const res = await ctx.api.getOwnerRepairsList({ propertyId: state.propertyId })
+    if (!Array.isArray(res.data)) return repairs.data.value
+    return res.data.map(repair => ({
+      ...repair,
+      states: repairStates[repair.status] ?? '',
+      imgList: text(repair.imgList)
+        .split(',')
+        .filter(address => address !== ''),
+    }))
+  })
+  const columns: RemoteData<ColumnRow[]> = wholeList(async (): Promise<ColumnRow[]> => {
+    const res = await ctx.api.getPropertySpecialList({ propertyId: state.propertyId })
+    return Array.isArray(res.data) ? columnRows(ctx.formatDate, res.data) : columns.data.value
+  })
+
   const state = reactive({
-    list: [] as BannerItem[],
-    plotInfo: '' as Plot | '',
+    list: banners.list,
+    plotInfo: plot.data,
     serviceList: services(),
-    columnList: [] as ColumnRow[],
-    repairList: [] as RepairRow[],
+    columnList: columns.data,
+    repairList: repairs.data,
     notChoose: false,
     propertyName: '',
     propertyId: '' as Id,
@@ -48,85 +70,22 @@ export default definePage('pages/property/property', ctx => {
     houseId: '' as Id,
     houseMan: '',
     /** Sections still waiting for their first answer. */
-    loadingRepairs: true,
-    loadingColumns: true,
+    loadingRepairs: repairs.loading,
+    loadingColumns: columns.loading,
     /** Sections whose last request got no answer; "重新加载" asks again. */
-    repairsFailed: false,
-    columnsFailed: false,
+    repairsFailed: repairs.failed,
+    columnsFailed: columns.failed,
   })
 
-  // An answer to an earlier request of a section that arrives after a later one started is stale.
-  const asked = { plot: 0, repairs: 0, columns: 0 }
-  // Banners come once per page; these are asked again with the failed sections.
-  let bannersFailed = false
-  let plotFailed = false
-
-  /** True when the call got no answer at all; anything else is a fault and surfaces. */
-  function lost(error: unknown): boolean {
-    if (error instanceof TransportError) return true
-    throw error
-  }
-
-  async function loadBanners() {
-    bannersFailed = false
-    try {
-      const res = await ctx.api.getSlideshowList()
-      state.list = [...state.list, ...bannersOfType(res.data, 4)]
-    } catch (error) {
-      bannersFailed = lost(error)
-    }
-  }
-
+  /** The compound's answer switches its four services on or off. */
   async function loadPlot() {
-    const round = ++asked.plot
-    plotFailed = false
-    try {
-      const res = await ctx.api.getPlot({ plotId: state.plotId })
-      const plot = res.data
-      if (round !== asked.plot || typeof plot !== 'object' || plot === null) return
-      state.plotInfo = plot
-      plotSwitches.forEach((field, i) => (state.serviceList[i].state = plot[field]))
-    } catch (error) {
-      if (lost(error) && round === asked.plot) plotFailed = true
-    }
+    await plot.load()
+    const info = plot.data.value
+    if (info) plotSwitches.forEach((field, i) => (state.serviceList[i].state = info[field]))
   }
-
-  async function loadRepairs() {
-    const round = ++asked.repairs
-    // A retry with nothing on screen shows the spinner, not "none yet".
-    if (state.repairsFailed && !state.repairList.length) state.loadingRepairs = true
-    state.repairsFailed = false
-    try {
-      const res = await ctx.api.getOwnerRepairsList({ propertyId: state.propertyId })
-      if (round !== asked.repairs || !Array.isArray(res.data)) return
-      state.repairList = res.data.map(repair => ({
-        ...repair,
-        states: repairStates[repair.status] ?? '',
-        imgList: text(repair.imgList)
-          .split(',')
-          .filter(address => address !== ''),
-      }))
-    } catch (error) {
-      if (lost(error) && round === asked.repairs) state.repairsFailed = true
-    } finally {
-      if (round === asked.repairs) state.loadingRepairs = false
-    }
-  }
-
-  async function loadColumns() {
-    const round = ++asked.columns
-    if (state.columnsFailed && !state.columnList.length) state.loadingColumns = true
-    state.columnsFailed = false
-    try {
-      const res = await ctx.api.getPropertySpecialList({ propertyId: state.propertyId })
-      if (round !== asked.columns || !Array.isArray(res.data)) return
-      state.columnList = columnRows(ctx.formatDate, res.data)
-    } catch (error) {
-      if (lost(error) && round === asked.columns) state.columnsFailed = true
-    } finally {
-      if (round === asked.columns) state.loadingColumns = false
-    }
-  }
+  const loadBanners = banners.load
+  const loadRepairs = repairs.load
+  const loadColumns = columns.load
 
   return {
     state,
@@ -148,8 +107,8 @@ export default definePage('pages/property/property', ctx => {
       /** Asks again for what got no answer, the rest stays as shown. */
       async reload() {
         await Promise.all([
-          bannersFailed ? loadBanners() : undefined,
-          plotFailed ? loadPlot() : undefined,
+          banners.failed.value ? loadBanners() : undefined,
+          plot.failed.value ? loadPlot() : undefined,
           state.repairsFailed ? loadRepairs() : undefined,
           state.columnsFailed ? loadColumns() : undefined,
         ])

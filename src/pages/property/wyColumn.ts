@@ -1,7 +1,7 @@
 // All columns of the chosen company, each with its plain-text excerpt.
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
-import { wholeList } from '@/features/wholeList'
+import { wholeList } from '@/features/remoteData'
 import type { Id } from '@contract/envelope'
 import { columnRows, type ColumnRow } from './columns'
 

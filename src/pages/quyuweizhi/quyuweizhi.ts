@@ -1,13 +1,13 @@
 // Region choice: the city picker; the chosen name becomes the stored region of every list.
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
-import { cityList, pickedName, type CityRecord, type PickedCity } from '@/components/city-select/cities'
-import { createCityPicker } from '@/components/city-select/picker'
+import { cityList, pickedName, type CityRecord, type PickedCity } from '@/common/cities'
+import { createCityPicker } from '@/features/cityPicker'
 
 export const hotCities = ['全国', '北京', '上海', '天津', '青岛', '南京', '杭州', '厦门', '成都', '深圳', '广州', '沈阳', '武汉']
 
 /** The region screen with its hot cities (the registry holds a second variant). */
-export function regionPage(path: 'pages/quyuweizhi/quyuweizhi' | 'pages/quyuweizhi/quyuweizhi1', hotNames: readonly string[]) {
+export function regionPage<P extends 'pages/quyuweizhi/quyuweizhi' | 'pages/quyuweizhi/quyuweizhi1'>(path: P, hotNames: readonly string[]) {
   return definePage(path, ({ storage, router, ui, device, layout, store }) => {
     function cityClick(entry: PickedCity) {
       const region = pickedName(entry)

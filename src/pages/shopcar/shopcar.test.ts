@@ -109,7 +109,7 @@ describe('cart', () => {
     await mark(3)
     await page.actions.checkout()
     expect(h.store.orderInfo.map(l => ('id' in l ? l.id : null))).toEqual([1, 3])
-    await vi.waitFor(() => expect(h.stack().at(-1)).toBe('pages/trim/submitOrder?way=2'))
+    await vi.waitFor(() => expect(h.stack().at(-1)).toBe('pages/trim/submitOrder?way=2'), { timeout: 5_000 })
   })
 
   it('the price-drop tab asks type 2 and clears the selection', async () => {

@@ -59,16 +59,16 @@ describe('brand goods', () => {
     const h = setup()
     const release = h.backend.hold('getGoodsList')
     const page = await h.open(model, { id: '7' })
-    expect([page.state.answered, page.state.failed]).toEqual([false, false])
+    expect([page.state.goods.loading, page.state.goods.failed]).toEqual([true, false])
     release()
     await h.flush()
-    expect([page.state.answered, page.state.failed]).toEqual([true, false])
+    expect([page.state.goods.loading, page.state.goods.failed]).toEqual([false, false])
 
     const down = setup()
     down.backend.fail('getGoodsList')
     const failed = await down.open(model, { id: '7' })
     await down.flush()
-    expect([failed.state.answered, failed.state.failed, failed.state.noGoods]).toEqual([false, true, false])
+    expect([failed.state.goods.loading, failed.state.goods.failed, failed.state.noGoods]).toEqual([false, true, false])
   })
 
   it('takes one tap per second on "销量" and "价格"', async () => {

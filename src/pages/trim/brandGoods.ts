@@ -19,10 +19,6 @@ export default definePage('pages/trim/brandGoods', ctx => {
     title: '',
     goodsList: [] as GoodsSummary[],
     noGoods: false,
-    /** A goods answer has come. */
-    answered: false,
-    /** The last fresh load got no answer. */
-    failed: false,
     ...goodsListState(brandGoodsRules),
   })
 
@@ -39,7 +35,6 @@ export default definePage('pages/trim/brandGoods', ctx => {
         // The drawer offers no brands here: the list is always the one brand's.
         brandId: state.id,
       })
-      state.answered = true
       return res.data
     },
     replace(items) {
@@ -52,16 +47,7 @@ export default definePage('pages/trim/brandGoods', ctx => {
     },
   })
 
-  /** A fresh load; one that gets no answer marks the screen failed, for "重新加载". */
-  async function searchGoods() {
-    state.failed = false
-    try {
-      await list.searchGoods()
-    } catch (error) {
-      state.failed = true
-      throw error
-    }
-  }
+  const { searchGoods } = list
 
   return {
     state,
@@ -69,14 +55,13 @@ export default definePage('pages/trim/brandGoods', ctx => {
       state.id = query.id ?? ''
       await searchGoods()
     },
-    async onReachBottom() {
-      await list.paging.next()
-    },
+    onReachBottom: list.paging.next,
     actions: {
       ...list.sorting,
       // The drawer offers no brands here, so the page has no brand action.
       ...list.filtering,
       searchGoods,
+      retryMore: list.paging.retry,
       detail(goods: Pick<GoodsSummary, 'id'>) {
         ctx.router.open('pages/trim/detail', { id: goods.id })
       },

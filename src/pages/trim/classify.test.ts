@@ -48,10 +48,10 @@ describe('category browser', () => {
     h.backend.replyRaw('getPid', '')
     const release = h.backend.hold('getPid')
     const page = await h.open(model)
-    expect(page.state.loaded).toBe(false)
+    expect(page.state.loading).toBe(true)
     release()
     await h.flush()
-    expect([page.state.loaded, page.state.tabbar]).toEqual([true, []])
+    expect([page.state.loading, page.state.failed, page.state.tabbar]).toEqual([false, false, []])
   })
 
   it('measures the sections relative to the first one, retrying every 10 ms until they are laid out', async () => {

@@ -1,5 +1,6 @@
 import { nextTick, reactive } from 'vue'
 import { definePage } from '@/app/page'
+import { wholeList } from '@/features/remoteData'
 import { listOf } from '@/model/readers'
 import type { Brand, Slideshow } from '@contract/records'
 
@@ -20,8 +21,12 @@ const retryLimit = 3000
 const sleep = (ms: number) => new Promise<void>(resolve => setTimeout(resolve, ms))
 
 export default definePage('pages/trim/classify', ctx => {
+  // Each category takes its pictures later, in place: its record is reactive of its own.
+  const categories = wholeList(async (): Promise<CategoryTab[]> =>
+    listOf<Brand>((await ctx.api.getPid({ pid: 0 })).data).map(category => reactive({ ...category, imgList: [] as Slideshow[] })),
+  )
   const state = reactive({
-    tabbar: [] as CategoryTab[],
+    tabbar: categories.list,
     current: 0,
     /** Scroll position set on the menu. */
     scrollTop: 0,
@@ -33,8 +38,10 @@ export default definePage('pages/trim/classify', ctx => {
     menuItemHeight: 0,
     /** Top of every section relative to the first one. */
     arr: [] as number[],
-    /** The categories' answer has come: only then may an empty list say so. */
-    loaded: false,
+    /** Until the categories' answer: only then may an empty list say so. */
+    loading: categories.loading,
+    /** The categories got no answer; "重新加载" asks again. */
+    failed: categories.failed,
   })
 
   /** Runs a measurement until it yields, sharing one run between the callers waiting for it. */
@@ -79,16 +86,16 @@ export default definePage('pages/trim/classify', ctx => {
     () => state.menuHeight > 0 && state.menuItemHeight > 0,
   )
 
+  /** Each category's pictures come after the list, each on its own: one lost leaves the others. */
   async function load() {
-    const res = await ctx.api.getPid({ pid: 0 })
-    state.tabbar = listOf<Brand>(res.data).map(category => ({ ...category, imgList: [] }))
-    state.loaded = true
-    state.tabbar.forEach((category, index) => {
-      void ctx.api.findByBrand({ id: category.id }).then(answer => {
-        const pictures = listOf<Slideshow>(answer.data)
-        if (state.tabbar[index] === category) category.imgList = pictures
-      })
-    })
+    await categories.load()
+    const shown = state.tabbar
+    await Promise.all(
+      shown.map(async (category, index) => {
+        const answer = await ctx.api.findByBrand({ id: category.id })
+        if (state.tabbar[index] === category) category.imgList = listOf<Slideshow>(answer.data)
+      }),
+    )
   }
 
   /** Selects entry i and puts its middle in the middle of the menu (never above the top). */
@@ -136,6 +143,7 @@ export default definePage('pages/trim/classify', ctx => {
       await sectionsMeasured()
     },
     actions: {
+      reload: load,
       brandGoods(brand: Pick<Brand, 'id'>) {
         ctx.router.open('pages/trim/brandGoods', { id: brand.id })
       },

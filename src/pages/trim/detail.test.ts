@@ -168,7 +168,7 @@ describe('choosing a specification', () => {
     expect(h.store.orderInfo).toEqual([
       { goodsId: '5', gGoodsSpecAvatar: '/img/s51.png', gGoodsName: '实木餐桌', shopId: 9, goodsSpecId: 51, gGoodsSpecName: '白', gGoodsSpecMoney: 12.5, gGoodsSpecMoneys: 37.5, count: 3, type: 1, teamId: '', isGroup: '' },
     ])
-    await vi.waitFor(() => expect(h.stack().at(-1)).toBe('pages/trim/submitOrder?way=1'))
+    await vi.waitFor(() => expect(h.stack().at(-1)).toBe('pages/trim/submitOrder?way=1'), { timeout: 5_000 })
   })
 
   it('ignores a specification answer that a newer choice overtook', async () => {

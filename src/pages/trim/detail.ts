@@ -3,10 +3,12 @@ import { definePage } from '@/app/page'
 import { labelOf } from '@/model/labels'
 import { fixed2, timesMoney } from '@/common/money'
 import { oncePer } from '@/common/oncePer'
+import { remoteData, type RemoteData } from '@/features/remoteData'
 import { goodsShareLink } from '@/common/shareLink'
-import { refreshCartCount } from '@/features/cartCount'
 import type { Id } from '@contract/envelope'
+import { refreshCartCount } from '@/features/cartCount'
 import { listOf, readGoodsDetail, readSpecKeys, splitList } from '@/model/readers'
+import type { ShareScene } from '@/platform/types'
 import type { BuyNowLine, GoodsComment, GoodsDetail, GoodsSpec, GroupTeam } from '@contract/records'
 
 export interface SpecValue {
@@ -46,10 +48,37 @@ function members(value: unknown): string[] {
 }
 
 export default definePage('pages/trim/detail', ctx => {
+  // A goods taken down answers without it: the screen's empty state, not a failure.
+  const goods: RemoteData<GoodsView | ''> = remoteData(async (): Promise<GoodsView | ''> => {
+    const res = await ctx.api.getByIdGoods({ id: state.id })
+    if (res.code !== 200) return goods.data.value
+    // An answer whose fields are not of their types keeps what is shown (nothing at first).
+    const read = readGoodsDetail(res.data)
+    if (!read.ok) return goods.data.value
+    const data = read.value
+    state.shopId = data.shopId
+    const keys = readSpecKeys(data.specKeyListStr)
+    state.specsList = keys.ok ? keys.value.map(key => ({ name: key.name, values: key.values.map(v => ({ v, active: false })) })) : []
+    state.isCollect = Number(data.isCollect) === 2
+    state.popPrice = data.price
+    state.popStockCount = data.stockCount
+    state.popAvatar = data.avatar
+    state.list = splitList(data.imageList)
+    state.activity = Number(data.goodsType) || 1
+    state.activeTit = labelOf(ctx.store.type, data.goodsType)
+    if (state.activity === 4) {
+      const now = Math.floor(Date.now() / 1000) * 1000
+      const end = Number(data.groupTime)
+      if (end > now) state.timestamp = end / 1000 - now / 1000
+      else state.timeOut = true
+    }
+    return { ...data, price: fixed2(data.price) }
+  }, '')
+
   const state = reactive({
     id: '' as Id,
     shopId: '' as Id,
-    info: '' as GoodsView | '',
+    info: goods.data,
     isCollect: false,
     collectName: '收藏',
     sc: favouriteOff,
@@ -74,8 +103,9 @@ export default definePage('pages/trim/detail', ctx => {
     isGroup: '' as 1 | 2 | 3 | '',
     teamId: '' as Id,
     showShare: false,
-    /** The goods is being asked for; a failed load leaves the page empty. */
-    loading: true,
+    loading: goods.loading,
+    /** The goods got no answer; the screen offers to try again. */
+    failed: goods.failed,
     /** "确定" waits for the cart's answer: a second add would double the quantity. */
     adding: false,
   })
@@ -84,38 +114,18 @@ export default definePage('pages/trim/detail', ctx => {
   let chosenSpec: GoodsSpec | null = null
   let specAsked = 0
 
+  async function loadTeams() {
+    const teams = await ctx.api.getGroupTeam({ goodsId: state.id })
+    state.groupList = listOf<GroupTeam>(teams.data).map(team => ({
+      teamId: team.teamId,
+      nameS: members(team.nameS),
+      headPortraitS: members(team.headPortraitS),
+    }))
+  }
+
   async function load() {
-    const res = await ctx.api.getByIdGoods({ id: state.id })
-    if (res.code !== 200) return
-    // An answer whose fields are not of their types leaves the screen in its failed state.
-    const read = readGoodsDetail(res.data)
-    if (!read.ok) return
-    const data = read.value
-    state.shopId = data.shopId
-    const keys = readSpecKeys(data.specKeyListStr)
-    state.specsList = keys.ok ? keys.value.map(key => ({ name: key.name, values: key.values.map(v => ({ v, active: false })) })) : []
-    state.isCollect = Number(data.isCollect) === 2
-    state.popPrice = data.price
-    state.popStockCount = data.stockCount
-    state.popAvatar = data.avatar
-    state.info = { ...data, price: fixed2(data.price) }
-    state.list = splitList(data.imageList)
-    state.activity = Number(data.goodsType) || 1
-    state.activeTit = labelOf(ctx.store.type, data.goodsType)
-    if (state.activity === 4) {
-      const now = Math.floor(Date.now() / 1000) * 1000
-      const end = Number(data.groupTime)
-      if (end > now) state.timestamp = end / 1000 - now / 1000
-      else state.timeOut = true
-    }
-    if (state.activity === 5) {
-      const teams = await ctx.api.getGroupTeam({ goodsId: state.id })
-      state.groupList = listOf<GroupTeam>(teams.data).map(team => ({
-        teamId: team.teamId,
-        nameS: members(team.nameS),
-        headPortraitS: members(team.headPortraitS),
-      }))
-    }
+    await goods.load()
+    if (goods.data.value && state.activity === 5) await loadTeams()
   }
 
   async function loadReview() {
@@ -191,7 +201,7 @@ export default definePage('pages/trim/detail', ctx => {
       state.id = query.id ?? ''
     },
     async created() {
-      await Promise.all([load().finally(() => (state.loading = false)), loadReview()])
+      await Promise.all([load(), loadReview()])
     },
     watch: {
       isCollect(value: boolean) {
@@ -200,6 +210,7 @@ export default definePage('pages/trim/detail', ctx => {
       },
     },
     actions: {
+      reload: load,
       /** The pictures full screen, from the one tapped: swipe between them, pinch to zoom. */
       preview(pictures: string[], index: number) {
         if (pictures.length) ctx.device.pictures.show([...pictures], index)
@@ -271,7 +282,7 @@ export default definePage('pages/trim/detail', ctx => {
       goodsTimeOut() {
         ctx.router.back()
       },
-      async share(scene: 'session' | 'timeline') {
+      async share(scene: ShareScene) {
         const text = shareIntro + goodsShareLink(ctx.config.publicBase, ctx.storage.read('userId'), state.id)
         state.showShare = false
         await ctx.device.share.shareText(text, scene).catch(() => undefined)

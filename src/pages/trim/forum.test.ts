@@ -25,7 +25,7 @@ const post = (extra: Record<string, unknown> = {}) => ({
 
 /**
  * Opens the case against a backend that keeps its like as the real one does: a like of a case
- * already liked changes nothing, and the detail answers the count as it stands.
+ * already liked changes nothing, and the like and the detail answer the count as it stands.
  */
 async function open(extra: Record<string, unknown> = {}, stored: Record<string, unknown> = { satoken: 'tok', userId: 7 }) {
   const h = createHarness({ pages: ['pages/trim/forum'], stored })
@@ -35,7 +35,7 @@ async function open(extra: Record<string, unknown> = {}, stored: Record<string, 
     const liked = fields.status === '1' ? 2 : 1
     if (liked !== server.isLike) server.likeCount = Math.max(0, server.likeCount + (liked === 2 ? 1 : -1))
     server.isLike = liked
-    return { code: 200, msg: '', data: null }
+    return { code: 200, msg: '', data: { likeCount: server.likeCount, isLike: liked } }
   })
   const page = await h.open(model, { id: '5' })
   return { h, page, server }
@@ -59,8 +59,8 @@ describe('case detail', () => {
     await h.navigator.open('pages/trim/forumComment?id=5')
     await h.navigator.back()
     await h.flush()
-    // The first show, the like read back, the show on return.
-    expect(h.backend.sent('getForumInfo')).toHaveLength(3)
+    // The first show and the show on return: the like's answer carries the stored count.
+    expect(h.backend.sent('getForumInfo')).toHaveLength(2)
     expect(page.state.isLike).toBe(true)
   })
 
@@ -69,6 +69,13 @@ describe('case detail', () => {
     h.backend.fail('getForumInfo')
     const page = await h.open(model, { id: '5' })
     expect(page.state).toMatchObject({ info: null, failed: true })
+  })
+
+  it('a case taken down is empty, not failed', async () => {
+    const h = createHarness({ pages: ['pages/trim/forum'], stored: { satoken: 'tok' } })
+    h.backend.on('getForumInfo', { code: 500, msg: '案例已下架', data: null })
+    const page = await h.open(model, { id: '5' })
+    expect(page.state).toMatchObject({ info: null, loading: false, failed: false })
   })
 })
 
@@ -107,6 +114,7 @@ describe('like', () => {
     expect(h.backend.last('like')?.fields.status).toBe('1')
     expect(page.state.info?.likeCount).toBe(13)
     expect(page.state.isLike).toBe(true)
+    expect(h.backend.sent('getForumInfo')).toHaveLength(1)
   })
 
   it('a guest sees the one expired-login notice, not the server\'s text', async () => {

@@ -3,13 +3,15 @@ import { definePage } from '@/app/page'
 import { isExpiredLogin } from '@/common/http'
 import { oncePer } from '@/common/oncePer'
 import { shareLink } from '@/common/shareLink'
+import { forumPost } from '@/features/forumPost'
+import type { RemoteData } from '@/features/remoteData'
 import type { ForumPost } from '@contract/records'
+import type { ShareScene } from '@/platform/types'
 
 /** The case as shown: its date as "YYYY-MM-DD". */
 export type ShownPost = Omit<ForumPost, 'createTime'> & { createTime: string }
 
 export const shareIntro = '我在栖筑坊看到一篇超级棒的装修案例，快来和我一起看看吧！ '
-export type ShareScene = 'session' | 'timeline'
 
 const likeOff = 'static/icon_zan.png'
 const likeOn = 'static/dz.png'
@@ -17,10 +19,16 @@ const favouriteOff = 'static/icon_sc.png'
 const favouriteOn = 'static/ysc.png'
 
 export default definePage('pages/trim/forum', ctx => {
+  const post: RemoteData<ShownPost | null> = forumPost(ctx, () => state.id, (data): ShownPost => {
+    state.shopId = data.shopId
+    if (data.isCollect === 2) state.isCollect = true
+    if (data.isLike === 2) state.isLike = true
+    return { ...data, createTime: ctx.formatDate('YYYY-MM-DD', data.createTime) || '' }
+  })
   const state = reactive({
     id: '',
     /** null until the first answer: the screen shows its loading state. */
-    info: null as ShownPost | null,
+    info: post.data,
     shopId: '' as ForumPost['shopId'],
     isLike: false,
     isCollect: false,
@@ -28,43 +36,18 @@ export default definePage('pages/trim/forum', ctx => {
     sc: favouriteOff,
     saveName: '收藏',
     showShare: false,
-    /** The case could not be loaded; the screen offers to try again. */
-    failed: false,
+    loading: post.loading,
+    /** The case got no answer; the screen offers to try again. */
+    failed: post.failed,
     liking: false,
     saving: false,
     chatting: false,
     sharing: false,
   })
 
-  async function load() {
-    try {
-      const res = await ctx.api.getForumInfo({ id: state.id })
-      const data = res.data
-      if (res.code !== 200 || !data) {
-        if (!state.info) state.failed = true
-        return
-      }
-      state.shopId = data.shopId
-      if (data.isCollect === 2) state.isCollect = true
-      if (data.isLike === 2) state.isLike = true
-      state.info = { ...data, createTime: ctx.formatDate('YYYY-MM-DD', data.createTime) || '' }
-      state.failed = false
-    } catch (error) {
-      if (!state.info) state.failed = true
-      throw error
-    }
-  }
-
-  /** The like as the server holds it: a flag gone stale on this screen must not leave the count off. */
-  async function likeAsStored() {
-    const res = await ctx.api.getForumInfo({ id: state.id })
-    if (res.code !== 200 || !res.data || !state.info) return
-    state.info.likeCount = res.data.likeCount
-    state.isLike = res.data.isLike === 2
-  }
-
-  // The flag flips at once; a refused or lost answer puts it back. An accepted like moves the count
-  // at once, and then the count and flag are read back as the server holds them.
+  // The flag flips at once; a refused or lost answer puts it back. An accepted like shows the count
+  // and flag the answer says are stored (a flag gone stale on this screen must not leave the count
+  // off); an answer without them moves the count by one.
   const zan = oncePer(1000, async () => {
     if (state.liking) return
     const was = state.isLike
@@ -78,8 +61,12 @@ export default definePage('pages/trim/forum', ctx => {
         if (!isExpiredLogin(res)) ctx.ui.fail(res.msg)
         return
       }
-      if (state.info) state.info.likeCount = Math.max(0, (Number(state.info.likeCount) || 0) + (status === 1 ? 1 : -1))
-      await likeAsStored()
+      const info = post.data.value
+      const stored = res.data
+      if (stored && typeof stored.likeCount === 'number') state.isLike = stored.isLike === 2
+      const likeCount = stored && typeof stored.likeCount === 'number' ? stored.likeCount : Math.max(0, (Number(info?.likeCount) || 0) + (status === 1 ? 1 : -1))
+      // The shown case is replaced whole: its record is not deeply reactive.
+      if (info) post.data.value = { ...info, likeCount }
     } catch (error) {
       state.isLike = was
       throw error
@@ -112,9 +99,7 @@ export default definePage('pages/trim/forum', ctx => {
     onLoad(query) {
       state.id = query.id ?? ''
     },
-    onShow() {
-      return load()
-    },
+    onShow: post.load,
     // The pictures and the label follow the two flags.
     watch: {
       isLike(liked: boolean) {
@@ -126,10 +111,7 @@ export default definePage('pages/trim/forum', ctx => {
       },
     },
     actions: {
-      reload() {
-        state.failed = false
-        return load()
-      },
+      reload: post.load,
       goStore() {
         if (state.info) ctx.router.open('pages/trim/storePage', { shopId: state.info.shopId })
       },

@@ -19,7 +19,7 @@ describe('case comments', () => {
       expect.objectContaining({ content: '很好看', createTime: '2024-05-20', imgList: ['/files/a.png', '/files/b.png'] }),
       expect.objectContaining({ content: '不错', imgList: [] }),
     ])
-    expect(page.state.loaded).toBe(true)
+    expect(page.state.loading).toBe(false)
   })
 
   it('reloads on every show, so a new comment is listed on return; an answer without a list keeps it', async () => {
@@ -41,6 +41,6 @@ describe('case comments', () => {
 
   it('an empty list is loaded, not failed', async () => {
     const { page } = await open([])
-    expect(page.state).toMatchObject({ forumList: [], loaded: true, failed: false })
+    expect(page.state).toMatchObject({ forumList: [], loading: false, failed: false })
   })
 })

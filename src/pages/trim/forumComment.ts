@@ -1,57 +1,37 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { definePage } from '@/app/page'
-import { splitList } from '@/model/readers'
+import { forumPost } from '@/features/forumPost'
+import type { RemoteData } from '@/features/remoteData'
+import { listOf, splitList } from '@/model/readers'
 import type { ForumComment } from '@contract/records'
 
 /** A comment as shown: its date as "YYYY-MM-DD", its pictures as a list. */
 export type ShownComment = Omit<ForumComment, 'createTime' | 'imgList'> & { createTime: string; imgList: string[] }
 
 export default definePage('pages/trim/forumComment', ctx => {
+  const post: RemoteData<ShownComment[] | null> = forumPost(ctx, () => state.id, (data): ShownComment[] =>
+    listOf(data.commentList).map(comment => ({
+      ...comment,
+      createTime: ctx.formatDate('YYYY-MM-DD', comment.createTime) || '',
+      imgList: splitList(comment.imgList),
+    })),
+  )
   const state = reactive({
     id: '',
-    forumList: [] as ShownComment[],
-    /** Until the first answer the list shows its loading state, not the empty picture. */
-    loaded: false,
-    failed: false,
+    forumList: computed(() => post.data.value ?? []),
+    loading: post.loading,
+    failed: post.failed,
     opening: false,
   })
-
-  async function load() {
-    try {
-      const res = await ctx.api.getForumInfo({ id: state.id })
-      const comments = res.data?.commentList
-      if (Array.isArray(comments)) {
-        state.forumList = comments.map(comment => ({
-          ...comment,
-          createTime: ctx.formatDate('YYYY-MM-DD', comment.createTime) || '',
-          imgList: splitList(comment.imgList),
-        }))
-        state.failed = false
-      } else if (!state.loaded) {
-        state.failed = res.code !== 200
-      }
-    } catch (error) {
-      if (!state.loaded) state.failed = true
-      throw error
-    } finally {
-      state.loaded = true
-    }
-  }
 
   return {
     state,
     onLoad(query) {
       state.id = query.id ?? ''
     },
-    onShow() {
-      return load()
-    },
+    onShow: post.load,
     actions: {
-      reload() {
-        state.loaded = false
-        state.failed = false
-        return load()
-      },
+      reload: post.load,
       async publish() {
         if (state.opening) return
         state.opening = true

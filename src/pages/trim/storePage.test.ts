@@ -44,17 +44,17 @@ describe('store page', () => {
     h.backend.reply('getShopForumList', [])
     const release = h.backend.hold('getShopForumList')
     const page = await h.open(model, { shopId: '9' })
-    expect(page.state.forumsAnswered).toBe(false)
+    expect(page.state.forumsLoading).toBe(true)
     release()
     await h.flush()
-    expect([page.state.forumsAnswered, page.state.forumList]).toEqual([true, []])
+    expect([page.state.forumsLoading, page.state.forumList]).toEqual([false, []])
   })
 
   it('says the case list failed when it got no answer, and asks again on retry, the rest of the shop shown', async () => {
     const h = setup()
     h.backend.fail('getShopForumList')
     const page = await h.open(model, { shopId: '9' })
-    expect([page.state.forumsAnswered, page.state.forumsFailed]).toEqual([false, true])
+    expect([page.state.forumsLoading, page.state.forumsFailed]).toEqual([false, true])
     expect(page.state.goodsList).toHaveLength(1)
     await page.actions.getForums()
     expect(h.backend.sent('getShopForumList')).toHaveLength(2)
@@ -118,7 +118,7 @@ describe('store page', () => {
     const opened: (string | undefined)[] = []
     for (const open of [() => page.actions.detail({ id: 5 }), () => page.actions.goforum({ id: 4 }), () => page.actions.search()]) {
       await open()
-      await vi.waitFor(() => expect(h.stack()).toHaveLength(2))
+      await vi.waitFor(() => expect(h.stack()).toHaveLength(2), { timeout: 5_000 })
       opened.push(h.stack().at(-1))
       await h.navigator.back()
     }

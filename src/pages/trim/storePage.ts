@@ -1,8 +1,9 @@
-import { reactive } from 'vue'
+import { reactive, type ShallowRef } from 'vue'
 import { definePage } from '@/app/page'
 import { oncePer } from '@/common/oncePer'
 import { flagBrands } from '@/common/sortFilter'
 import { goodsList, goodsListState, type GoodsListRules } from '@/features/goodsList'
+import { wholeList, type RemoteData } from '@/features/remoteData'
 import { listOf } from '@/model/readers'
 import type { Brand, ForumComment, ForumPost, GoodsSummary, Shop } from '@contract/records'
 
@@ -22,6 +23,20 @@ export type ShopPost = Omit<ForumPost, 'createTime' | 'commentList'> & {
 }
 
 export default definePage('pages/trim/storePage', ctx => {
+  const date = (time: ForumPost['createTime']) => ctx.formatDate('YYYY-MM-DD', time) || ''
+  // An answer without a list keeps the cases shown.
+  const forums: RemoteData<ShopPost[]> & { list: ShallowRef<ShopPost[]> } = wholeList(async (): Promise<ShopPost[]> => {
+    const res = await ctx.api.getShopForumList({ shopId: state.id })
+    if (!Array.isArray(res.data)) return forums.list.value
+    return listOf<ForumPost>(res.data).map(post => ({
+      ...post,
+      createTime: date(post.createTime),
+      commentList: listOf<ForumComment>(post.commentList)
+        .slice(0, 2)
+        .map(comment => ({ ...comment, createTime: date(comment.createTime) })),
+    }))
+  })
+
   const state = reactive({
     id: '',
     info: '' as Shop | '',
@@ -32,11 +47,10 @@ export default definePage('pages/trim/storePage', ctx => {
     type: '' as '' | 1 | 2 | 3,
     goodsList: [] as GoodsSummary[],
     isNull: false,
-    forumList: [] as ShopPost[],
-    /** The case list has had its first answer, so an empty one means "no cases". */
-    forumsAnswered: false,
+    forumList: forums.list,
+    forumsLoading: forums.loading,
     /** The last case request got no answer; "重新加载" asks again. */
-    forumsFailed: false,
+    forumsFailed: forums.failed,
     ...goodsListState(storeRules),
   })
 
@@ -65,24 +79,7 @@ export default definePage('pages/trim/storePage', ctx => {
   })
   const { searchGoods } = list
 
-  const date = (time: ForumPost['createTime']) => ctx.formatDate('YYYY-MM-DD', time) || ''
-
-  async function getForums() {
-    state.forumsFailed = false
-    const res = await ctx.api.getShopForumList({ shopId: state.id }).catch((error: unknown) => {
-      state.forumsFailed = true
-      throw error
-    })
-    state.forumsAnswered = true
-    if (!Array.isArray(res.data)) return
-    state.forumList = listOf<ForumPost>(res.data).map(post => ({
-      ...post,
-      createTime: date(post.createTime),
-      commentList: listOf<ForumComment>(post.commentList)
-        .slice(0, 2)
-        .map(comment => ({ ...comment, createTime: date(comment.createTime) })),
-    }))
-  }
+  const getForums = forums.load
 
   async function loadShop() {
     const res = await ctx.api.getShop({ id: state.id })
@@ -115,10 +112,9 @@ export default definePage('pages/trim/storePage', ctx => {
       // Side by side; a request without an answer stops only its own part.
       await Promise.all([loadShop(), loadBrands(), searchGoods(), getForums()])
     },
-    async onReachBottom() {
-      await list.paging.next()
-    },
+    onReachBottom: list.paging.next,
     actions: {
+      retryMore: list.paging.retry,
       async change(index: number) {
         state.current = index
         if (index === 1 || index === 4) return

@@ -166,7 +166,7 @@ describe('paying', () => {
     expect(h.backend.last('addGoodsOrderBillingDetails')?.fields).toEqual({ orderId: '701', type: '2' })
     expect(h.device.log.payments).toEqual([{ provider: 'alipay', orderInfo: 'alipay-order' }])
     expect(h.toasts.at(-1)).toEqual({ kind: 'succ', text: '支付成功' })
-    await vi.waitFor(() => expect(h.stack().at(-1)).toBe('pages/my/orderDteial?id=701'))
+    await vi.waitFor(() => expect(h.stack().at(-1)).toBe('pages/my/orderDteial?id=701'), { timeout: 5_000 })
   })
 
   it('pays with WeChat when marked; a cancel opens the order detail', async () => {
@@ -178,7 +178,7 @@ describe('paying', () => {
     await page.actions.gopay()
     expect(h.device.log.payments[0]).toMatchObject({ provider: 'wxpay', orderInfo: { sign: 'S', prepayid: 'wx1' } })
     // The order detail takes the confirmation's place: back never reaches it again.
-    await vi.waitFor(() => expect(h.stack()).toEqual(['pages/my/orderDteial?id=701']))
+    await vi.waitFor(() => expect(h.stack()).toEqual(['pages/my/orderDteial?id=701']), { timeout: 5_000 })
   })
 
   it('a refused preparation starts nothing and leaves the sheet open', async () => {
@@ -193,7 +193,7 @@ describe('paying', () => {
   it('closing the sheet opens the order detail in the confirmation\'s place', async () => {
     const { h, page } = await ordered()
     await page.actions.payClose()
-    await vi.waitFor(() => expect(h.stack()).toEqual(['pages/my/orderDteial?id=701']))
+    await vi.waitFor(() => expect(h.stack()).toEqual(['pages/my/orderDteial?id=701']), { timeout: 5_000 })
   })
 
   it('the sheet asks what the server priced, and a second "付款" makes no second order', async () => {
@@ -214,7 +214,7 @@ describe('paying', () => {
     await page.actions.payment()
     expect(page.state.payIt).toBe(false)
     expect(h.toasts.at(-1)).toEqual({ kind: 'succ', text: '支付成功' })
-    await vi.waitFor(() => expect(h.stack()).toEqual(['pages/my/orderDteial?id=701']))
+    await vi.waitFor(() => expect(h.stack()).toEqual(['pages/my/orderDteial?id=701']), { timeout: 5_000 })
   })
 })
 

@@ -2,10 +2,9 @@
 // and the goods of the user's region.
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
-import { bannersOfType, type BannerItem } from '@/common/banner'
-import { openBanner } from '@/features/banners'
+import { bannersOfType, openBanner, type BannerItem } from '@/features/banners'
+import { pagedList, pagedListStatus } from '@/features/pagedList'
 import { labelOf } from '@/model/labels'
-import { createPaging } from '@/common/paging'
 import { regionFilter } from '@/common/region'
 import type { Id } from '@contract/envelope'
 import { listOf } from '@/model/readers'
@@ -54,13 +53,14 @@ export default definePage('pages/trim/trim', ({ api, router, store, storage }) =
     pageNo: 1,
     /** The goods' last page is in. */
     noMore: false,
+    goods: pagedListStatus(),
     priceSort: '',
   })
 
   const labelled = (goods: GoodsSummary[]): LabelledGoods[] =>
     goods.map(item => ({ ...item, goodsType: labelOf(store.type, item.goodsType) }))
 
-  const goods = createPaging<GoodsSummary>(state, {
+  const goods = pagedList<GoodsSummary>(state, state.goods, {
     fetch: async pageNo => {
       const { city, area } = regionFilter(storage)
       const res = await api.getGoodsList({
@@ -121,6 +121,8 @@ export default definePage('pages/trim/trim', ({ api, router, store, storage }) =
       return goods.next()
     },
     actions: {
+      retryGoods: searchGoods,
+      retryMore: goods.retry,
       search() {
         router.open('pages/index/search')
       },

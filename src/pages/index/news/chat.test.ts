@@ -131,6 +131,30 @@ describe('chat: older messages', () => {
   })
 })
 
+describe('chat: a logout while it opens', () => {
+  it.each([
+    ['answered before the logout reached the relay', true],
+    ['refused once the login had gone', false],
+  ])('shows nothing of the history %s, and does not log in again as the user who left', async (_, answered) => {
+    const h = setup([text('shop_1u', 'me', '您的订单已发货')])
+    const history = h.im.client.getHistory.bind(h.im.client)
+    let release = () => {}
+    vi.spyOn(h.im.client, 'getHistory').mockImplementationOnce(async (...args) => {
+      await new Promise<void>(resolve => (release = resolve))
+      if (answered) h.im.state.loggedIn = true
+      return history(...args)
+    })
+    const opening = open(h)
+    await vi.advanceTimersByTimeAsync(0)
+    h.storage.remove('satoken')
+    await h.im.client.logout()
+    release()
+    const page = await opening
+    expect(page.state).toMatchObject({ list: [], hisPic: '', guest: true })
+    expect(h.im.state.logins).toEqual([])
+  })
+})
+
 describe('chat: sending and receiving', () => {
   it('does nothing for an empty or blank input', async () => {
     const h = setup()

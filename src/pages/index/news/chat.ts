@@ -124,14 +124,23 @@ export default definePage('pages/index/news/chat', ctx => {
     im().markRead(conversationId()).catch(() => undefined)
   }
 
+  /** Moves on when a login ends: what was asked for under it is dropped when it comes. */
+  let login = 0
+  const stillIn = (asked: number) => {
+    if (asked !== login) throw new Error('the login ended')
+  }
+
   async function loadConversation() {
     const client = im()
+    const asked = login
     const [profile] = await client.getProfiles([state.id])
+    stillIn(asked)
     if (profile) {
       state.hisPic = profile.picture
       ctx.setTitle(profile.nickname)
     }
     const page = await client.getHistory(conversationId(), '', PAGE)
+    stillIn(asked)
     const arrived = state.list
     state.list = page.messages
     append(arrived.filter(message => message.id !== ''))
@@ -310,6 +319,7 @@ export default definePage('pages/index/news/chat', ctx => {
     state,
     onLoad(query) {
       stopWatching = im().onStatus(status => {
+        if (status === 'signedOut') login++
         if (state.guest || state.loading) return
         if (status === 'online') void reconcile()
         if (status === 'signedOut') forget()
@@ -338,8 +348,9 @@ export default definePage('pages/index/news/chat', ctx => {
           await loginMessaging(ctx)
           await loadConversation()
         } catch {
-          // Said on the screen rather than shown as an empty conversation.
-          state.failed = Session.imAccount(ctx.storage) !== ''
+          // Said on the screen rather than shown as an empty conversation; a login that ended meanwhile shows nothing of it.
+          if (Session.isLoggedIn(ctx.storage)) state.failed = Session.imAccount(ctx.storage) !== ''
+          else forget()
         }
       } finally {
         state.loading = false

@@ -16,8 +16,12 @@ export function mayUseMessaging(ctx: Pick<PageContext, 'storage' | 'im' | 'store
   return false
 }
 
-/** Logs the shared client in with the stored account, silently, as the login screen does. */
+/**
+ * Logs the shared client in with the stored account, silently, as the login screen does. The account
+ * and signature stay stored after a logout: without a login they are never used.
+ */
 export function loginMessaging(ctx: Pick<PageContext, 'storage' | 'im' | 'store'>): Promise<void> {
+  if (!Session.isLoggedIn(ctx.storage)) return Promise.reject(new Error('not logged in'))
   const im = ctx.im(ctx.store.SDKAppID)
   im.registerUploadPlugin()
   return im.login(Session.imAccount(ctx.storage), Session.imSig(ctx.storage))

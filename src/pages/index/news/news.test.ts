@@ -104,6 +104,22 @@ describe('message centre', () => {
     expect(page.state.listed).toEqual([])
   })
 
+  it('drops a list that was on its way when the login ended', async () => {
+    const h = setup()
+    h.im.state.loggedIn = true
+    h.im.state.conversations = [conversation('shop_1u', 2)]
+    const page = await h.open(model)
+    let answer: (list: ImConversation[]) => void = () => {}
+    vi.spyOn(h.im.client, 'getConversations').mockImplementationOnce(() => new Promise(resolve => (answer = resolve)))
+    h.im.receive([arrival(1)])
+    await vi.advanceTimersByTimeAsync(BURST_MS)
+    h.storage.remove('satoken')
+    await h.im.client.logout()
+    answer([conversation('shop_1u', 3)])
+    await h.flush()
+    expect(page.state.listed).toEqual([])
+  })
+
   it('ends the messaging login too when an answer says the login has expired', async () => {
     const h = createHarness({ pages: ['pages/index/news/', 'pages/login/'], stored: { satoken: 't', userId: 7, im_sig: 'sig7' } })
     h.im.state.loggedIn = true

@@ -31,12 +31,19 @@ export default definePage('pages/index/news/news', ctx => {
     },
   })
 
+  /** Moves on when a login ends: a list asked for under it is dropped when it comes. */
+  let login = 0
+  const show = (asked: number, list: ImConversation[]) => {
+    if (asked === login) state.listed = list
+  }
+
   // A message arriving while the list is open moves its conversation up and shows the dot; a burst
   // of them asks for the list once.
   const refresh = debounce(
     () => {
       if (state.guest) return
-      ctx.im(ctx.store.SDKAppID).getConversations().then(list => (state.listed = list), () => undefined)
+      const asked = login
+      ctx.im(ctx.store.SDKAppID).getConversations().then(list => show(asked, list), () => undefined)
     },
     BURST_MS,
     { maxWait: BURST_LONGEST_MS },
@@ -46,6 +53,7 @@ export default definePage('pages/index/news/news', ctx => {
   const stopWatching = ctx.im(ctx.store.SDKAppID).onStatus(status => {
     if (status === 'online') refresh()
     if (status === 'signedOut') {
+      login++
       refresh.cancel()
       state.listed = []
       state.failed = Session.isLoggedIn(ctx.storage)
@@ -67,14 +75,15 @@ export default definePage('pages/index/news/news', ctx => {
       state.loading = false
       return
     }
+    const asked = login
     try {
-      state.listed = await im.getConversations()
+      show(asked, await im.getConversations())
       state.failed = false
     } catch {
       // Not logged in (a reload, a dropped relay): log in silently and list once it has worked.
       try {
         await loginMessaging(ctx)
-        state.listed = await im.getConversations()
+        show(login, await im.getConversations())
         state.failed = false
       } catch {
         // Left as it was; the next showing (or the retry button) asks again.

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
-import { wholeList } from '@/features/wholeList'
+import { wholeList } from '@/features/remoteData'
 import type { Id } from '@contract/envelope'
 import { listOf } from '@/model/readers'
 import type { ShopFavourite } from '@contract/records'

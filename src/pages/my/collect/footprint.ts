@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { asReceived } from '@/common/money'
-import { wholeList } from '@/features/wholeList'
+import { wholeList } from '@/features/remoteData'
 import type { Id } from '@contract/envelope'
 import { listOf } from '@/model/readers'
 import type { Footprint } from '@contract/records'

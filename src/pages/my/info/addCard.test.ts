@@ -53,37 +53,11 @@ describe('card form', () => {
     expect(h.stack().at(-1)).toBe('pages/my/info/addCard')
   })
 
-  describe('code', () => {
-    it('needs a valid phone first', async () => {
-      const { h, page } = await openForm({ phone: '12345' })
-      await page.actions.getCode()
-      expect(h.toasts).toEqual([{ kind: 'fail', text: '请输入正确的手机号' }])
-      expect(h.backend.sent('sendBankCode')).toEqual([])
-    })
-
-    it('counts down, refuses a second send while counting, and sends again after the end', async () => {
-      const { h, page } = await openForm({ phone: '13912345678' })
-      expect(page.state.tips).toBe('获取验证码')
-      await page.actions.getCode()
-      expect(h.backend.last('sendBankCode')?.fields).toEqual({ phone: '13912345678' })
-      expect(h.toasts).toEqual([{ kind: 'toast', text: '验证码已发送' }])
-      expect(page.state.tips).toBe('60s后重新获取')
-      await vi.advanceTimersByTimeAsync(30_000)
-      await page.actions.getCode()
-      expect(h.toasts.at(-1)).toEqual({ kind: 'toast', text: '倒计时结束后再发送' })
-      expect(h.backend.sent('sendBankCode')).toHaveLength(1)
-      await vi.advanceTimersByTimeAsync(30_000)
-      expect(page.state.tips).toBe('重新获取')
-      await page.actions.getCode()
-      expect(h.backend.sent('sendBankCode')).toHaveLength(2)
-    })
-
-    it('does not start counting when the code was not sent', async () => {
-      const { h, page } = await openForm({ phone: '13912345678' })
-      h.backend.on('sendBankCode', { code: 500, msg: '发送太频繁', data: null })
-      await page.actions.getCode()
-      expect(h.toasts).toEqual([{ kind: 'fail', text: '发送失败，请重试' }])
-      expect(page.state.tips).toBe('获取验证码')
-    })
+  // The countdown's own rules are tested with it; the screen only shows that it asks through it.
+  it('asks for the card phone\'s code through the SMS countdown', async () => {
+    const { h, page } = await openForm({ phone: '13912345678' })
+    await page.actions.getCode()
+    expect(h.backend.last('sendBankCode')?.fields).toEqual({ phone: '13912345678' })
+    expect(page.state.tips).toBe('60s后重新获取')
   })
 })

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { checkText, firstFailure, isMobilePhone } from '@/common/checks'
-import { smsCountdown } from '@/common/smsCountdown'
+import { smsCountdown } from '@/features/smsCountdown'
 import { passes, submitOnce } from '@/features/submitOnce'
 import type { Envelope } from '@contract/envelope'
 

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { lastFour } from '@/common/bankCards'
-import { wholeList } from '@/features/wholeList'
+import { wholeList } from '@/features/remoteData'
 import { listOf } from '@/model/readers'
 import type { BankCard } from '@contract/records'
 

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { fixed2 } from '@/common/money'
-import { wholeList } from '@/features/wholeList'
+import { wholeList } from '@/features/remoteData'
 import { listOf } from '@/model/readers'
 import type { GoodsSummary } from '@contract/records'
 

@@ -1,30 +1,29 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { fixed2 } from '@/common/money'
+import { remoteData, type RemoteData } from '@/features/remoteData'
 import { readAppConfig } from '@/model/readers'
 
 export default definePage('pages/my/info/integral', ctx => {
-  const state = reactive({ loading: true, integral: '', rule: '' })
-
-  async function loadPoints() {
+  // An answer without the figure (or the rule) keeps what is shown.
+  const points: RemoteData<string> = remoteData(async () => {
     const res = await ctx.api.getUser()
-    if (res.data) state.integral = fixed2(res.data.integral)
-  }
-
-  async function loadRule() {
-    const res = await ctx.api.appCfg()
-    const config = readAppConfig(res.data)
-    if (config.ok) state.rule = config.value.integral_rule
-  }
+    return res.data ? fixed2(res.data.integral) : points.data.value
+  }, '')
+  const rule: RemoteData<string> = remoteData(async () => {
+    const config = readAppConfig((await ctx.api.appCfg()).data)
+    return config.ok ? config.value.integral_rule : rule.data.value
+  }, '')
+  const state = reactive({
+    loading: computed(() => points.loading.value || rule.loading.value),
+    integral: points.data,
+    rule: rule.data,
+  })
 
   return {
     state,
     async created() {
-      try {
-        await Promise.allSettled([loadPoints(), loadRule()])
-      } finally {
-        state.loading = false
-      }
+      await Promise.all([points.load(), rule.load()])
     },
     actions: {},
   }

@@ -1,48 +1,49 @@
-import { computed, reactive } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { definePage } from '@/app/page'
 import { fixed2 } from '@/common/money'
 import { shareLink } from '@/common/shareLink'
+import { remoteData, wholeList, type RemoteData } from '@/features/remoteData'
 import { listOf } from '@/model/readers'
 import type { TeamMember } from '@contract/records'
 
 export default definePage('pages/my/info/team', ctx => {
+  const balance: RemoteData<string> = remoteData(async () => {
+    const res = await ctx.api.getUser()
+    return res.data ? fixed2(res.data.balance) : balance.data.value
+  }, '')
+  const members = wholeList(async () => listOf<TeamMember>((await ctx.api.teamUserList()).data))
+
+  // The invitation picture is made on the device; until it is, its place spins too.
+  const making = ref(true)
   const state = reactive({
-    loading: true,
+    loading: computed(() => making.value || balance.loading.value || members.loading.value),
     /** The invitation code picture; empty until made. */
     qrcode: '',
     invitation: '',
-    balance: '',
-    list: [] as TeamMember[],
+    balance: balance.data,
+    list: members.list,
     /** 0 "团队", 1 "平台". */
     tab: 0,
     members: computed((): TeamMember[] => state.list.filter(member => Number(member.ext3) === state.tab + 1)),
   })
 
-  async function loadBalance() {
-    const res = await ctx.api.getUser()
-    if (res.data) state.balance = fixed2(res.data.balance)
-  }
 
   async function makeCode() {
-    const userId = ctx.storage.read('userId')
-    if (userId === '') return
-    state.invitation = shareLink(ctx.config.publicBase, userId)
-    state.qrcode = await ctx.device.qr.make(state.invitation)
+    try {
+      const userId = ctx.storage.read('userId')
+      if (userId === '') return
+      state.invitation = shareLink(ctx.config.publicBase, userId)
+      state.qrcode = await ctx.device.qr.make(state.invitation)
+    } finally {
+      making.value = false
+    }
   }
 
-  async function loadMembers() {
-    const res = await ctx.api.teamUserList()
-    state.list = listOf<TeamMember>(res.data)
-  }
 
   return {
     state,
     async created() {
-      try {
-        await Promise.allSettled([loadBalance(), makeCode(), loadMembers()])
-      } finally {
-        state.loading = false
-      }
+      await Promise.all([balance.load(), makeCode(), members.load()])
     },
     actions: {
       chooseTab(index: number) {

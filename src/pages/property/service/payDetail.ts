@@ -1,7 +1,7 @@
 // The user's fee payments, newest first as the server lists them.
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
-import { wholeList } from '@/features/wholeList'
+import { wholeList } from '@/features/remoteData'
 import { labelOf } from '@/model/labels'
 import type { PropertyBill } from '@contract/records'
 

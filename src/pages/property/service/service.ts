@@ -1,7 +1,7 @@
 // One fee service of the chosen house: balance and dates, and a prepayment through the platform's payment.
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
-import { TransportError } from '@/common/http'
+import { remoteData, type RemoteData } from '@/features/remoteData'
 import { cancelledMessage, handOff, payTypeOf, wechatPay } from '@/common/pay'
 import type { House } from '@contract/records'
 
@@ -52,12 +52,25 @@ export function prepayment(text: string): string | null {
 }
 
 export default definePage('pages/property/service/service', ctx => {
+  // A refused house goes back after its message; the balance then never shows.
+  const house: RemoteData<House | ''> = remoteData(async (): Promise<House | ''> => {
+    const res = await ctx.api.getHouse({ houseId: state.houseId })
+    if (res.code !== 200) {
+      ctx.ui.fail(res.msg)
+      setTimeout(() => ctx.router.back(), 1500)
+      return house.data.value
+    }
+    if (typeof res.data !== 'object' || res.data === null) return house.data.value
+    state.bill = billOf(res.data)
+    return res.data
+  }, '')
+
   const state = reactive({
     i: 0,
     title: '',
     type: 0,
     houseId: ctx.storage.read('houseId'),
-    info: '' as House | '',
+    info: house.data,
     bill: [] as BillEntry[],
     pay: '0.01',
     payIt: false,
@@ -66,7 +79,7 @@ export default definePage('pages/property/service/service', ctx => {
     payList: [{ image: 'static/icon_wxzf.png', names: wechatPay }],
     busy: false,
     /** The house got no answer at all; the balance is not known. */
-    failed: false,
+    failed: house.failed,
   })
 
   /** A date that never happened stays empty instead of showing today. */
@@ -83,26 +96,6 @@ export default definePage('pages/property/service/service', ctx => {
       payTime: day(house[service.payTime]),
       infoTime: day(house[service.informTime]),
     }))
-  }
-
-  async function loadHouse() {
-    state.failed = false
-    let res
-    try {
-      res = await ctx.api.getHouse({ houseId: state.houseId })
-    } catch (error) {
-      if (!(error instanceof TransportError)) throw error
-      state.failed = true
-      return
-    }
-    if (res.code !== 200) {
-      ctx.ui.fail(res.msg)
-      setTimeout(() => ctx.router.back(), 1500)
-      return
-    }
-    if (typeof res.data !== 'object' || res.data === null) return
-    state.bill = billOf(res.data)
-    state.info = res.data
   }
 
   async function gopay() {
@@ -137,9 +130,9 @@ export default definePage('pages/property/service/service', ctx => {
       state.title = feeServices[state.i].title
       state.type = feeServices[state.i].type
     },
-    created: loadHouse,
+    created: house.load,
     actions: {
-      reload: loadHouse,
+      reload: house.load,
       payDetail() {
         ctx.router.open('pages/property/service/payDetail')
       },

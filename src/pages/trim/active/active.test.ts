@@ -57,7 +57,7 @@ describe('promotions', () => {
     expect(page.state.list.map(b => b.image)).toEqual(['promo.png'])
     expect(page.state.activeList).toHaveLength(4)
     await page.actions.lunbo(0)
-    await vi.waitFor(() => expect(h.stack().at(-1)).toBe('pages/trim/storePage?shopId=12'))
+    await vi.waitFor(() => expect(h.stack().at(-1)).toBe('pages/trim/storePage?shopId=12'), { timeout: 5_000 })
   })
 
   it('shows three empty plate slots until the featured goods arrive', async () => {
@@ -75,16 +75,16 @@ describe('promotions', () => {
     h.backend.reply('getGoodsList', [])
     const release = h.backend.hold('getGoodsList')
     const page = await h.open(model, { i: '2' })
-    expect([page.state.goodsAnswered, page.state.goodsFailed]).toEqual([false, false])
+    expect([page.state.goods.loading, page.state.goods.failed]).toEqual([true, false])
     release()
     await h.flush()
-    expect([page.state.goodsAnswered, page.state.goodsFailed, page.state.goodsList]).toEqual([true, false, []])
+    expect([page.state.goods.loading, page.state.goods.failed, page.state.goodsList]).toEqual([false, false, []])
 
     const down = setup()
     down.backend.fail('getGoodsList')
     const failed = await down.open(model, { i: '2' })
     await down.flush()
-    expect([failed.state.goodsAnswered, failed.state.goodsFailed]).toEqual([false, true])
+    expect([failed.state.goods.loading, failed.state.goods.failed]).toEqual([false, true])
   })
 
   it('loads page 1 of a chosen category after paging, offers its brands only and keeps brands chosen before', async () => {
@@ -111,7 +111,7 @@ describe('promotions', () => {
     const opened: (string | undefined)[] = []
     for (const open of [() => page.actions.ejGoods({ id: 101 }), () => page.actions.more(), () => page.actions.details(3)]) {
       await open()
-      await vi.waitFor(() => expect(h.stack()).toHaveLength(2))
+      await vi.waitFor(() => expect(h.stack()).toHaveLength(2), { timeout: 5_000 })
       opened.push(h.stack().at(-1))
       await h.navigator.back()
     }

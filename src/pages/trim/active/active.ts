@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
-import { bannersOfType, type BannerItem } from '@/common/banner'
-import { openBanner } from '@/features/banners'
+import { bannersOfType, openBanner, type BannerItem } from '@/features/banners'
 import { regionFilter } from '@/common/region'
 import { flagBrands, type FilterBrand } from '@/common/sortFilter'
 import { goodsList, goodsListState, type GoodsListRules } from '@/features/goodsList'
@@ -52,10 +51,6 @@ export default definePage('pages/trim/active/active', ctx => {
     list: [] as BannerItem[],
     activeList: [{}, {}, {}] as FeaturedSlot[],
     goodsList: [] as GoodsSummary[],
-    /** A goods answer has come: only then does an empty grid mean "no goods". */
-    goodsAnswered: false,
-    /** The last fresh load got no answer. */
-    goodsFailed: false,
     ...goodsListState(activeRules),
   })
 
@@ -71,7 +66,6 @@ export default definePage('pages/trim/active/active', ctx => {
         pageSize: ctx.store.pageSize,
         ...filters,
       })
-      state.goodsAnswered = true
       return res.data
     },
     replace(items) {
@@ -82,15 +76,7 @@ export default definePage('pages/trim/active/active', ctx => {
     },
   })
 
-  async function searchGoods() {
-    state.goodsFailed = false
-    try {
-      await list.searchGoods()
-    } catch (error) {
-      state.goodsFailed = true
-      throw error
-    }
-  }
+  const { searchGoods } = list
 
   async function loadCategories() {
     const res = await ctx.api.getPid({ pid: 0 })
@@ -120,9 +106,7 @@ export default definePage('pages/trim/active/active', ctx => {
       state.title = kindOf(state.goodsType).title
       return Promise.all([loadCategories(), loadBanners(), loadFeatured(), searchGoods()])
     },
-    async onReachBottom() {
-      await list.paging.next()
-    },
+    onReachBottom: list.paging.next,
     actions: {
       async change(i: number) {
         const tab = state.tablist[i]
@@ -151,6 +135,7 @@ export default definePage('pages/trim/active/active', ctx => {
       },
       chooseBrand: list.chooseBrand,
       searchGoods,
+      retryMore: list.paging.retry,
       lunbo(i: number) {
         openBanner(ctx.router, ctx.store, state.list[i])
       },

@@ -1,7 +1,8 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { cardName, lastFour } from '@/common/bankCards'
 import { fixed2 } from '@/common/money'
+import { remoteData, wholeList } from '@/features/remoteData'
 
 export const accountKinds = ['微信', '支付宝', '银行卡'] as const
 export type AccountKind = (typeof accountKinds)[number]
@@ -24,41 +25,35 @@ export function overBalance(value: string, balance: string): boolean {
 }
 
 export default definePage('pages/my/info/setInfo/cashOut', ctx => {
-  const state = reactive({
-    money: '',
-    balances: '',
-    value: '',
-    placeholder: '',
-    values: '微信' as AccountKind,
-    cardList: [] as CardChoice[],
-    fristCard: { ...noCard },
-    current: 0,
-    cardPay: false,
-    /** The balance or the cards could not be read. */
-    failed: false,
-  })
-
-  async function loadBalance() {
-    const { data } = await ctx.api.getUser({})
-    state.money = fixed2(data?.balance ?? 0)
-    state.balances = state.money
-    state.placeholder = `您最多可提现${state.balances}`
-  }
-
-  async function loadCards() {
+  const balance = remoteData(async () => fixed2((await ctx.api.getUser({})).data?.balance ?? 0), '')
+  const cards = wholeList(async () => {
     const { data } = await ctx.api.getBankList({})
-    state.cardList = (Array.isArray(data) ? data : []).map(card => {
+    const list = (Array.isArray(data) ? data : []).map((card): CardChoice => {
       const cardNumber = lastFour(card.cardNumber)
       return { bank: card.bank, name: card.name, cardNumber, cardNames: cardName({ bank: card.bank, cardNumber }) }
     })
     // Each showing starts again from the first card, in the row and in the sheet alike.
     state.current = 0
-    if (state.cardList.length > 0) state.fristCard = state.cardList[0]
-  }
+    if (list.length > 0) state.fristCard = list[0]
+    return list
+  })
+
+  const state = reactive({
+    money: balance.data,
+    balances: balance.data,
+    value: '',
+    placeholder: computed(() => (balance.data.value ? `您最多可提现${balance.data.value}` : '')),
+    values: '微信' as AccountKind,
+    cardList: cards.list,
+    fristCard: { ...noCard },
+    current: 0,
+    cardPay: false,
+    /** The balance or the cards got no answer. */
+    failed: computed(() => balance.failed.value || cards.failed.value),
+  })
 
   async function load() {
-    const results = await Promise.allSettled([loadBalance(), loadCards()])
-    state.failed = results.some(result => result.status === 'rejected')
+    await Promise.all([balance.load(), cards.load()])
   }
 
   return {

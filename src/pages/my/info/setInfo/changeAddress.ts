@@ -1,20 +1,28 @@
-import { reactive } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { definePage } from '@/app/page'
 import { areasText, checkAddress, defaultSwitch } from '@/components/address-form/address'
-import { TransportError } from '@/common/http'
+import { remoteData, type RemoteData } from '@/features/remoteData'
 import { passes, submitOnce, type SubmitAction } from '@/features/submitOnce'
 import type { Id } from '@contract/envelope'
 import type { Address } from '@contract/records'
 
 export default definePage('pages/my/info/setInfo/changeAddress', ctx => {
+  // Without the address there is nothing to save or delete: the screen says why instead of an empty form.
+  const refusal = ref('')
+  const address: RemoteData<Address | null> = remoteData(async (): Promise<Address | null> => {
+    const res = await ctx.api.getById({ id: state.id })
+    refusal.value = res.code !== 200 || !res.data ? res.msg || '收货地址不存在' : ''
+    return res.code === 200 && res.data ? res.data : address.data.value
+  }, null)
+
   const state = reactive({
     id: '' as Id,
     info: { id: '', name: '', phone: '', province: '', city: '', area: '', detailed: '', isDefault: 2 } as Address,
-    loaded: false,
+    loaded: computed(() => address.data.value !== null),
     /** Why the address could not be shown ('' while it loads or once it has). */
-    loadFailure: '',
+    loadFailure: computed(() => (address.failed.value ? '收货地址加载失败' : refusal.value)),
     /** The address request got no answer at all, so asking again may help. */
-    lost: false,
+    lost: address.failed,
     areas: '',
     isDefaul: false,
     showarea: false,
@@ -49,27 +57,12 @@ export default definePage('pages/my/info/setInfo/changeAddress', ctx => {
   })
 
   async function load() {
-    state.loadFailure = ''
-    state.lost = false
-    let res
-    try {
-      res = await ctx.api.getById({ id: state.id })
-    } catch (error) {
-      if (!(error instanceof TransportError)) throw error
-      state.loadFailure = '收货地址加载失败'
-      state.lost = true
-      return
-    }
-    // Without the address there is nothing to save or delete: the screen says why instead of an empty form.
-    if (res.code !== 200 || !res.data) {
-      state.loadFailure = res.msg || '收货地址不存在'
-      return
-    }
-    const data = res.data
+    await address.load()
+    const data = address.data.value
+    if (!data) return
     state.info = { ...data, name: data.name ?? '', phone: data.phone ?? '', detailed: data.detailed ?? '' }
     state.areas = areasText([data.province ?? '', data.city ?? '', data.area ?? ''])
     state.isDefaul = Number(data.isDefault) !== 2
-    state.loaded = true
   }
 
   return {

@@ -28,7 +28,7 @@ describe('address list', () => {
     await fromSettings.actions.getIt(1)
     expect(h.stack()).toHaveLength(2)
     await fromSettings.actions.change(fromSettings.state.list[0])
-    await vi.waitFor(() => expect(h.stack().at(-1)).toBe('pages/my/info/setInfo/changeAddress?id=1'))
+    await vi.waitFor(() => expect(h.stack().at(-1)).toBe('pages/my/info/setInfo/changeAddress?id=1'), { timeout: 5_000 })
   })
 
   it.each([

@@ -1,6 +1,6 @@
 import { reactive, ref } from 'vue'
 import { definePage } from '@/app/page'
-import { wholeList } from '@/features/wholeList'
+import { wholeList } from '@/features/remoteData'
 import type { Address } from '@contract/records'
 
 const noAddressMessage = '您还没有收货地址'

@@ -3,7 +3,7 @@
 import { getCurrentScope, onScopeDispose, ref } from 'vue'
 import type { Envelope } from '@contract/envelope'
 import type { Ui } from '@/platform/types'
-import { checkText, isMobilePhone } from './checks'
+import { checkText, isMobilePhone } from '@/common/checks'
 
 export const countdownText = {
   ready: '获取验证码',

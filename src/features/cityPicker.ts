@@ -7,7 +7,7 @@ import { placeRegion } from '@/common/region'
 import {
   emptyGroups, groupCities, headingId, pickedName, visitWith,
   type CityGroup, type CityRecord, type PickedCity,
-} from './cities'
+} from '@/common/cities'
 
 export interface CityPickerState {
   cityData: CityRecord[]

@@ -1,6 +1,6 @@
 // Rules of the city picker: the city list, grouping by pinyin initial, search and the history.
 import { areaList } from '@vant/area-data'
-import initials from './initials.json'
+import initials from './cityInitials.json'
 
 /** A city record; the field named by the picker's `formatName` holds its name. */
 export type CityRecord = { cityName: string } & Record<string, unknown>

@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cityList, groupCities, initialOf, namesWithInitials, pickedName, searchCities, visitWith } from './cities'
-import initials from './initials.json'
-import { pinyinInitial } from './pinyinInitial'
+import { cityList, groupCities, initialOf, pickedName, searchCities, visitWith } from './cities'
 
 const records = (...names: string[]) => names.map(cityName => ({ cityName }))
 
@@ -25,12 +23,6 @@ describe('pinyin initials', () => {
   ])('%s is filed under %s', (name, letter) => {
     expect(initialOf(name)).toBe(letter)
   })
-})
-
-it('ships a table of initials that matches the pinyin dictionary for every city name', () => {
-  const table: Record<string, string> = initials
-  const expected = Object.fromEntries(namesWithInitials().map(name => [name, pinyinInitial(name)]))
-  expect(table).toEqual(expected)
 })
 
 describe('grouping', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { TransportError } from '@/common/http'
-import { wholeList } from './wholeList'
+import { remoteData, wholeList } from './remoteData'
 
 /** A fetch whose answers the test hands out one by one. */
 function answers() {
@@ -56,5 +56,21 @@ describe('whole list', () => {
     const shown = wholeList(() => Promise.reject(new TypeError('bad record')))
     await expect(shown.load()).rejects.toThrow('bad record')
     expect(shown.loading.value).toBe(false)
+  })
+})
+
+describe('remote record', () => {
+  it('keeps the record shown through a lost reload, and a retry with nothing shown spins again', async () => {
+    let answer: () => Promise<{ name: string } | null> = () => Promise.reject(new TransportError('network down'))
+    const record = remoteData(() => answer(), null)
+    await record.load()
+    expect([record.data.value, record.loading.value, record.failed.value]).toEqual([null, false, true])
+    answer = () => Promise.resolve({ name: 'a' })
+    const retry = record.load()
+    expect(record.loading.value).toBe(true)
+    await retry
+    answer = () => Promise.reject(new TransportError('network down'))
+    await record.load()
+    expect([record.data.value, record.loading.value, record.failed.value]).toEqual([{ name: 'a' }, false, true])
   })
 })
