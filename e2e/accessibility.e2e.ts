@@ -57,6 +57,15 @@ function report(violations: Result[]): string[] {
   )
 }
 
+async function violations(page: import('@playwright/test').Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).withTags(tags).analyze()
+  return report(
+    results.violations
+      .map(v => (v.id === 'color-contrast' ? { ...v, nodes: v.nodes.filter(node => !fixedPair(node)) } : v))
+      .filter(v => v.nodes.length > 0),
+  )
+}
+
 for (const path of Object.keys(pages) as PagePath[]) {
   test(`${path} meets WCAG 2.2 AA`, async ({ page }) => {
     if (!guestPages.has(path)) await signedIn(page)
@@ -70,10 +79,52 @@ for (const path of Object.keys(pages) as PagePath[]) {
     await page.waitForLoadState('networkidle')
     // Pictures and late answers settle; no slide is under way.
     await expect(page.locator('.slide-enter-active, .slide-leave-active')).toHaveCount(0)
-    const results = await new AxeBuilder({ page }).withTags(tags).analyze()
-    const found = results.violations
-      .map(v => (v.id === 'color-contrast' ? { ...v, nodes: v.nodes.filter(node => !fixedPair(node)) } : v))
-      .filter(v => v.nodes.length > 0)
-    expect(report(found)).toEqual([])
+    expect(await violations(page)).toEqual([])
   })
 }
+
+test('a sheet takes focus when it opens and gives it back when it closes', async ({ page }) => {
+  await openApp(page, 'pages/trim/detail?id=6')
+  const detail = topPage(page, 'pages/trim/detail')
+  const opener = detail.getByRole('button', { name: /选择规格/ })
+  await opener.focus()
+  await page.keyboard.press('Enter')
+  const sheet = page.getByRole('dialog').filter({ hasText: '购买数量' })
+  await expect(sheet).toBeVisible()
+  await expect(opener).toHaveAttribute('aria-expanded', 'true')
+  expect(await sheet.evaluate(element => element.contains(document.activeElement))).toBe(true)
+
+  // A tap on a sheet still sliding in is dropped: it is tapped once it has come to rest.
+  await expect(sheet).not.toHaveClass(/enter-active/)
+  await page.locator('.van-overlay').last().click({ position: { x: 20, y: 20 } })
+  await expect(sheet).toBeHidden()
+  await expect(opener).toBeFocused()
+  await expect(opener).toHaveAttribute('aria-expanded', 'false')
+})
+
+// Sheets are hidden when a page is checked; these are checked open.
+test('the purchase, share, coupon and pay sheets meet WCAG 2.2 AA', async ({ page }) => {
+  await signedIn(page)
+  await openApp(page, 'pages/trim/detail?id=6')
+  const detail = topPage(page, 'pages/trim/detail')
+  await detail.getByRole('button', { name: /选择规格/ }).click()
+  await expect(page.getByRole('dialog').filter({ hasText: '购买数量' })).toBeVisible()
+  expect(await violations(page)).toEqual([])
+  await expect(page.getByRole('dialog').filter({ hasText: '购买数量' })).not.toHaveClass(/enter-active/)
+  await page.locator('.van-overlay').last().click({ position: { x: 20, y: 20 } })
+  await expect(page.getByRole('dialog').filter({ hasText: '购买数量' })).toBeHidden()
+  await detail.getByRole('button', { name: '分享' }).click()
+  await expect(page.getByRole('dialog').filter({ hasText: '分享到' })).toBeVisible()
+  expect(await violations(page)).toEqual([])
+
+  await openApp(page, 'pages/shopcar/shopcar')
+  const cart = topPage(page, 'pages/shopcar/shopcar')
+  await cart.getByRole('button', { name: '领劵' }).first().click()
+  await expect(page.getByRole('dialog').filter({ hasText: '领取' })).toBeVisible()
+  expect(await violations(page)).toEqual([])
+
+  await openApp(page, 'pages/my/orderDteial?id=1')
+  await topPage(page, 'pages/my/orderDteial').getByRole('button', { name: '付款', exact: true }).click()
+  await expect(page.getByRole('dialog').filter({ hasText: '立即付款' })).toBeVisible()
+  expect(await violations(page)).toEqual([])
+})

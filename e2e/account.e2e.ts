@@ -194,7 +194,8 @@ test('addresses from the settings: one is added as the default, changed and dele
   await expect(added).toContainText('默认')
   await expect(entries.filter({ hasText: '默认' })).toHaveCount(1)
 
-  await added.getByText('编辑').click()
+  // The edit button sits beside the entry's own control, not inside it.
+  await list.getByTestId('address').filter({ hasText: '滨海大道88号' }).getByRole('button', { name: '编辑' }).click()
   const change = topPage(page, 'pages/my/info/setInfo/changeAddress')
   await expect(change.getByPlaceholder('请输入姓名')).toHaveValue('周栖')
   await expect(change.getByRole('switch')).toHaveAttribute('aria-checked', 'true')
@@ -204,7 +205,7 @@ test('addresses from the settings: one is added as the default, changed and dele
   await expect(list).toBeVisible()
   await expect(added).toContainText('周栖筑')
 
-  await added.getByText('编辑').click()
+  await list.getByTestId('address').filter({ hasText: '滨海大道88号' }).getByRole('button', { name: '编辑' }).click()
   await change.getByText('删除收货地址').click()
   await expect(page.getByText('你要删除地址吗？')).toBeVisible()
   await page.getByRole('dialog').getByRole('button', { name: '确认' }).click()

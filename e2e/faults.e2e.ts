@@ -90,8 +90,16 @@ test('reach-bottom asks when the user arrives at the end, again after an empty p
   await openApp(page)
   const layer = topPage(page, home)
   await expect(layer.getByRole('link').first()).toBeVisible()
-  /** Scrolls to `above` px over the end of the layer. */
-  const scrollAbove = (above: number) => layer.evaluate((element, px) => element.scrollTo(0, element.scrollHeight - element.clientHeight - px), above)
+  /** Scrolls to `above` px over the end of the layer, and lets the page see it: two frames drawn. */
+  const scrollAbove = (above: number) =>
+    layer.evaluate(
+      (element, px) =>
+        new Promise(resolve => {
+          element.scrollTo(0, element.scrollHeight - element.clientHeight - px)
+          requestAnimationFrame(() => requestAnimationFrame(resolve))
+        }),
+      above,
+    )
 
   // A category with fewer than 20 cases, chosen while scrolled down: its short feed pulls the
   // scroll position up, which is no arrival at the end.

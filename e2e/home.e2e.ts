@@ -32,10 +32,12 @@ test('the home feed loads its first page and scrolls into the second', async ({ 
   await scrollToEnd(page, home)
   const secondPage = await posts(second)
   expect(secondPage.length).toBeGreaterThan(0)
-  // The waterfall lets far-off tiles leave the page, so the newest ones are looked for by name,
-  // at the end of the list where they were added.
-  await scrollToEnd(page, home)
-  await expect(tile(layer, secondPage[secondPage.length - 1].title)).toBeAttached()
+  // The waterfall lets far-off tiles leave the page: the newest ones are looked for by name at the
+  // list's new end.
+  await expect(async () => {
+    await scrollToEnd(page, home)
+    await expect(tile(layer, secondPage[secondPage.length - 1].title)).toBeAttached({ timeout: 1000 })
+  }).toPass()
 })
 
 test('choosing a city returns to the home tab and reloads the feed for it', async ({ page }) => {

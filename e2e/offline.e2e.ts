@@ -108,6 +108,7 @@ test('screens seen once open offline from their last answers; writes say they ne
   await expect(detail.getByText(goods.name).first()).toBeVisible()
   await buyNow(page, detail)
 
+  await answersKept(page)
   await context.setOffline(true)
   const sent = sentCalls(page)
   await page.goto('/')
@@ -180,6 +181,17 @@ test('after logout, no answer kept for the previous user is shown', async ({ pag
   await expect(page.locator('[data-order-id]')).toHaveCount(0)
 })
 
+/** The answers of the screens seen are written down (that goes on a moment after they show). */
+async function answersKept(page: Page): Promise<void> {
+  let before = -1
+  await expect.poll(async () => {
+    const now = await keptAnswers(page)
+    const settled = now > 0 && now === before
+    before = now
+    return settled
+  }, { intervals: [300] }).toBe(true)
+}
+
 /** How many answers the device keeps for showing offline. */
 function keptAnswers(page: Page): Promise<number> {
   return page.evaluate(async () => {
@@ -212,7 +224,7 @@ test('a new build served to a running app is offered with "发现新版本" and 
     expect(await page.locator('meta[name="build"]').count()).toBe(0)
 
     await notice(page).getByRole('button', { name: '点击刷新' }).click()
-    await expect(page.locator('meta[name="build"]')).toHaveAttribute('content', 'next')
+    await expect(page.locator('meta[name="build"]')).toHaveAttribute('content', 'next', { timeout: 20_000 })
     await expect(topPage(page, 'pages/trim/trim')).toBeVisible()
     await expect(notice(page)).toBeHidden()
   } finally {

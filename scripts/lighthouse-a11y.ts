@@ -1,11 +1,14 @@
 // Lighthouse accessibility scores of the main screens, logged in as the demo user with a chosen
 // house, in Debian's chromium from PATH. It prints the scores and asserts nothing.
-//   npx tsx scripts/lighthouse-a11y.ts [base-url]    (the app served there, e.g. by npm start)
+//   npx tsx scripts/lighthouse-a11y.ts [base-url] [--details]   (the app served there, e.g. by npm start)
+// --details lists each failing element.
 import lighthouse from 'lighthouse'
 import puppeteer from 'puppeteer-core'
 import { execSync } from 'node:child_process'
 
-const base = process.argv[2] ?? 'http://127.0.0.1:8080'
+const args = process.argv.slice(2)
+const base = args.find(arg => !arg.startsWith('--')) ?? 'http://127.0.0.1:8080'
+const details = args.includes('--details')
 const screens = [
   'pages/index/index',
   'pages/trim/trim',
@@ -49,10 +52,17 @@ try {
     // The session stays: Lighthouse would otherwise clear the origin's storage before loading.
     const result = await lighthouse(`${base}/#/${screen}`, { onlyCategories: ['accessibility'], disableStorageReset: true, logLevel: 'error', output: 'json' }, undefined, page)
     const category = result?.lhr.categories.accessibility
-    const failed = Object.values(result?.lhr.audits ?? {})
-      .filter(audit => audit.score === 0 && audit.scoreDisplayMode === 'binary')
-      .map(audit => audit.id)
-    console.log(`${String(Math.round((category?.score ?? 0) * 100)).padStart(3)}  ${screen}${failed.length ? `  (failing: ${failed.join(', ')})` : ''}`)
+    const failing = Object.values(result?.lhr.audits ?? {}).filter(audit => audit.score === 0 && audit.scoreDisplayMode === 'binary')
+    const ids = failing.map(audit => audit.id)
+    console.log(`${String(Math.round((category?.score ?? 0) * 100)).padStart(3)}  ${screen}${ids.length ? `  (failing: ${ids.join(', ')})` : ''}`)
+    if (!details) continue
+    for (const audit of failing) {
+      const items = audit.details && 'items' in audit.details ? audit.details.items : []
+      for (const item of items) {
+        const node = (item as { node?: { snippet?: string; explanation?: string } }).node
+        console.log(`       ${audit.id}: ${node?.snippet ?? ''} ${(node?.explanation ?? '').split('\n').slice(-1)[0]}`)
+      }
+    }
   }
 } finally {
   await browser.close()

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { watch } from 'vue'
 import { createHarness } from '@/app/harness'
+import { ArrangedFailure } from '@/app/scriptedBackend'
 import model, { measured } from './classify'
 
 
@@ -28,6 +29,22 @@ beforeEach(() => void vi.useFakeTimers())
 afterEach(() => void vi.useRealTimers())
 
 describe('category browser', () => {
+  it('a lost list offers a retry; one category whose pictures got no answer leaves the others theirs', async () => {
+    const h = createHarness()
+    h.backend.fail('getPid')
+    const page = await h.open(model)
+    expect(page.state).toMatchObject({ loading: false, failed: true, tabbar: [] })
+
+    const up = createHarness()
+    up.backend.reply('getPid', categories(3))
+    up.backend.on('findByBrand', (fields: Record<string, string>) => {
+      if (fields.id === '11') throw new ArrangedFailure('network down')
+      return { code: 200, msg: '', data: [{ img: `s${fields.id}.png` }] }
+    })
+    const shown = await up.open(model)
+    expect(shown.state.tabbar.map(c => c.imgList.map(p => p.img))).toEqual([['s10.png'], [], ['s12.png']])
+  })
+
   it('clears the promotion kind, lists the categories and fills each carousel when its pictures arrive', async () => {
     const h = createHarness()
     h.store.setActivePage(4)

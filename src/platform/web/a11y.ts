@@ -4,6 +4,8 @@
 // - a sheet or dialog takes focus when it opens and hands it back to where it was when it closes;
 // - the kit's empty-state pictures, which it draws without any text alternative, are marked as
 //   decoration (the description under them says it all).
+// - the kit's overlays and close icons, which close their sheet and are drawn as unnamed buttons,
+//   are named "关闭".
 const controlRoles = new Set(['button', 'link', 'tab', 'radio', 'checkbox', 'menuitem', 'option', 'switch'])
 const nativeControls = new Set(['BUTTON', 'A', 'INPUT', 'SELECT', 'TEXTAREA', 'SUMMARY'])
 
@@ -15,6 +17,8 @@ function onKeydown(event: KeyboardEvent) {
   event.preventDefault()
   target.click()
 }
+
+const closerSelector = '.van-overlay, .van-popup__close-icon, .van-action-sheet__close'
 
 /** Sheets and dialogs; toasts and notices do not take focus. */
 function isSheet(element: Element): boolean {
@@ -37,7 +41,8 @@ export function installAccessibility(root: Document = document): void {
       const before = open.get(sheet)
       open.delete(sheet)
       const active = root.activeElement
-      const focusLeftWithSheet = !active || active === root.body || sheet.contains(active)
+      // Focus that went with the sheet: inside it, on its overlay (a tap there closes it), or nowhere.
+      const focusLeftWithSheet = !active || active === root.body || sheet.contains(active) || active.classList.contains('van-overlay')
       if (focusLeftWithSheet && before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true })
     }
   }
@@ -50,6 +55,8 @@ export function installAccessibility(root: Document = document): void {
         ;(isSheet(node) ? [node] : [...node.querySelectorAll<HTMLElement>('.van-popup')].filter(isSheet)).forEach(check)
         const pictures = node.matches('.van-empty__image img') ? [node] : node.querySelectorAll('.van-empty__image img')
         pictures.forEach(picture => picture.hasAttribute('alt') || picture.setAttribute('alt', ''))
+        const closers = node.matches(closerSelector) ? [node] : node.querySelectorAll(closerSelector)
+        closers.forEach(closer => closer.hasAttribute('aria-label') || closer.setAttribute('aria-label', '关闭'))
       }
     }
     for (const sheet of open.keys()) if (!sheet.isConnected) check(sheet)

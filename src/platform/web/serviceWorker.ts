@@ -6,6 +6,8 @@ import type { UpdatePrompt } from '../types'
 
 /** How often a long-open app asks whether a new build is out. */
 const checkEvery = 60 * 60 * 1000
+/** How long a tapped reload waits for the new build to take over; it takes well under a second. */
+const takeOverWait = 10_000
 
 export function registerWorker(prompt: UpdatePrompt): void {
   if (!('serviceWorker' in navigator)) return
@@ -26,7 +28,7 @@ export function registerWorker(prompt: UpdatePrompt): void {
     tapped = true
     worker.messageSkipWaiting()
     // Should nothing take over (the new build went away meanwhile), the tap still reloads.
-    setTimeout(reload, 3000)
+    setTimeout(reload, takeOverWait)
   }))
   worker.addEventListener('controlling', () => {
     // The first worker of a first visit takes over the very build the page runs: nothing to do.
