@@ -2,7 +2,7 @@
 // Every registered view mounted once with its model from the harness and a scripted demo world: it
 // draws its own content and raises no error or warning. A view that cannot draw fails here.
 import { mount } from '@vue/test-utils'
-import { expect, it } from 'vitest'
+import { afterAll, expect, it } from 'vitest'
 import { createHarness, type Harness } from './harness'
 import { loadView } from './pageModules'
 import { pagePaths, type PagePath } from './pages'
@@ -96,6 +96,10 @@ const views: Record<PagePath, Row> = {
   'pages/my/info/setInfo/yhxy': { query: 'url=https://example.com/terms', shows: '用户协议' },
   'pages/my/info/setInfo/yszc': { query: 'url=https://example.com/privacy', shows: '隐私政策' },
 }
+
+// The kit measures its bottom bars again 100 to 300 ms after they mount; those timers must run
+// while the DOM still exists, not after the environment is gone.
+afterAll(() => new Promise(resolve => setTimeout(resolve, 400)))
 
 it('the table names every registered page', () => {
   expect(Object.keys(views)).toEqual(pagePaths)
