@@ -116,6 +116,8 @@ export default definePage('pages/index/news/chat', ctx => {
     state.scroll = { seq: state.scroll.seq + 1, top }
   }
   const scrollToBottom = () => scrollTo(-1)
+  /** Counts sends and arrivals, which the chat follows to its end. */
+  let newAtEnd = 0
 
   /** Adds messages at the end, each once: a pushed message may also come with a history page or a send's answer. */
   const append = (messages: ImMessage[]) => void log.merge(messages)
@@ -163,7 +165,7 @@ export default definePage('pages/index/news/chat', ctx => {
         state.nextReqMessageID = page.nextCursor
         if (page.noMore) state.isCompleted = true
         if (older.length) {
-          const asked = state.scroll.seq
+          const asked = newAtEnd
           setTimeout(() => void keepPlace(older.length, asked), 100)
         }
       } finally {
@@ -174,13 +176,13 @@ export default definePage('pages/index/news/chat', ctx => {
   }
 
   /**
-   * Scrolls so that the message that was on top stays in view near the top, unless a scroll was
-   * asked for meanwhile (a send or an arrival takes the chat to its end, and that wins).
+   * Scrolls so that the message that was on top stays in view near the top, unless a message was
+   * sent or arrived meanwhile: that takes the chat to its end, and wins.
    */
   async function keepPlace(count: number, asked: number) {
     const rows = await ctx.layout.measure('[data-chat-row]')
     const height = await ctx.layout.viewportHeight('[data-chat-viewport]')
-    if (state.scroll.seq !== asked) return
+    if (newAtEnd !== asked) return
     const above = rows.slice(0, count).reduce((sum, row) => sum + row.height, 0)
     scrollTo(Math.max(0, above - height / 5))
   }
@@ -195,6 +197,7 @@ export default definePage('pages/index/news/chat', ctx => {
   /** Shows the message at once (sending, then sent or failed) and sends it. */
   async function sendMessage(message: ImMessage) {
     const sent = log.send(message)
+    newAtEnd++
     scrollToBottom()
     await sent
   }
@@ -336,6 +339,7 @@ export default definePage('pages/index/news/chat', ctx => {
         const mine = messages.filter(message => message.conversationId === conversationId())
         if (!mine.length) return
         append(mine)
+        newAtEnd++
         setTimeout(scrollToBottom, 200)
       })
       state.id = peerAccount(query.shopId)
