@@ -103,13 +103,19 @@ describe('chat: without a login', () => {
 })
 
 describe('chat: older messages', () => {
-  it('prepends the page before the cursor and keeps the old top message in view', async () => {
+  /** A chat of 20 messages, 60 px rows in an 800 px viewport, scrolled to its top: the 5 older ones come in. */
+  async function scrolledToTop() {
     const history = Array.from({ length: 20 }, (_, i) => text('shop_1u', 'me', `第${i}条`))
     const h = setup(history)
     const page = await open(h)
     h.layout.boxes.set('[data-chat-row]', Array.from({ length: 20 }, (_, i) => ({ top: i * 60, height: 60 })))
     h.layout.heights.set('[data-chat-viewport]', 800)
     await page.run('onPageScroll', 0)
+    return { history, page }
+  }
+
+  it('prepends the page before the cursor and keeps the old top message in view', async () => {
+    const { history, page } = await scrolledToTop()
     expect(page.state.list.map(m => m.id)).toEqual(history.map(m => m.id))
     expect(page.state.isCompleted).toBe(true)
     await vi.advanceTimersByTimeAsync(100)
@@ -117,12 +123,7 @@ describe('chat: older messages', () => {
   })
 
   it('a send right after older messages came in takes the chat to its end, not back to the old top', async () => {
-    const history = Array.from({ length: 20 }, (_, i) => text('shop_1u', 'me', `第${i}条`))
-    const h = setup(history)
-    const page = await open(h)
-    h.layout.boxes.set('[data-chat-row]', Array.from({ length: 20 }, (_, i) => ({ top: i * 60, height: 60 })))
-    h.layout.heights.set('[data-chat-viewport]', 800)
-    await page.run('onPageScroll', 0)
+    const { page } = await scrolledToTop()
     page.state.value = '有现货吗'
     await page.actions.send()
     await vi.advanceTimersByTimeAsync(100)
