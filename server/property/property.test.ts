@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Ctx } from '../infra/context.js'
 import { inserter } from '../seed/index.js'
-import { type TestApp, smallFixture, storedPicture, storedSound, testApp } from '../test/helpers.js'
+import { type TestApp, smallFixture, storedPicture, storedSound, loggedInApp } from '../test/helpers.js'
 
 let t: TestApp
 let token: string
@@ -15,10 +15,7 @@ async function withCompanies(ctx: Ctx) {
   ins('plots', { id: 2, property_id: 2, name: '锦华苑' })
 }
 
-beforeEach(async () => {
-  t = await testApp({ seeder: withCompanies })
-  token = await t.login()
-})
+beforeEach(async () => ({ t, token } = await loggedInApp({ seeder: withCompanies })))
 afterEach(() => t.close())
 
 const form = { name: '周新业', sex: 1, phone: '13800138000', province: '', city: '', area: '', plotId: 1, building: '6栋', element: '2单元', house: '1801', iDNumber: '', propertyId: 1 }

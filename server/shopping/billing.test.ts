@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Ctx } from '../infra/context.js'
 import { inserter } from '../seed/index.js'
-import { type TestApp, smallFixture, testApp } from '../test/helpers.js'
+import { type TestApp, smallFixture, loggedInApp } from '../test/helpers.js'
 
 let t: TestApp
 let token: string
@@ -16,10 +16,7 @@ async function withProperty(ctx: Ctx) {
   ins('houses', { id: 2, ...house, house: '1203', audit_status: 1 })
 }
 
-beforeEach(async () => {
-  t = await testApp({ seeder: withProperty })
-  token = await t.login()
-})
+beforeEach(async () => ({ t, token } = await loggedInApp({ seeder: withProperty })))
 afterEach(() => t.close())
 
 const newOrder = async () =>
