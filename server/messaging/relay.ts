@@ -255,15 +255,17 @@ export function markRead(ctx: Ctx, account: string, peer: string): void {
  */
 function backlogOf(ctx: Ctx, account: string, since: number | null): MessageRow[] {
   const after = since ?? Number.MAX_SAFE_INTEGER
+  // A client that names the last message it saw has seen everything up to it, also what a process
+  // that died pushed to it without marking it delivered.
   return ctx.sql
     .get(
       `SELECT * FROM (
-         SELECT ${MESSAGE_COLUMNS} FROM im_messages WHERE receiver = ? AND delivered = 0
+         SELECT ${MESSAGE_COLUMNS} FROM im_messages WHERE receiver = ? AND delivered = 0 AND id > ?
          UNION SELECT ${MESSAGE_COLUMNS} FROM im_messages WHERE receiver = ? AND id > ?
          UNION SELECT ${MESSAGE_COLUMNS} FROM im_messages WHERE sender = ? AND id > ?
        ) ORDER BY id LIMIT ?`,
     )
-    .all(account, account, after, account, after, BACKLOG_MAX) as MessageRow[]
+    .all(account, since ?? 0, account, after, account, after, BACKLOG_MAX) as MessageRow[]
 }
 
 /** The newest message id of the account's conversations. */
