@@ -129,11 +129,24 @@ describe.skipIf(!program && !inCi)('relay on two processes through Redis', () =>
     expect(back.pushes.map(textOf)).toEqual(['断开期间'])
   }, 30_000)
 
+  /** Waits until a process is on Redis again (after the test above restarted it): it takes logins. */
+  async function onRedis(at: { ws: string }) {
+    const end = Date.now() + 15_000
+    for (;;) {
+      const { peer: p, login } = await open(at, '1', userSig('1'))
+      p.socket.close()
+      if (login.ok) return
+      if (Date.now() > end) throw new Error(`still refused: ${JSON.stringify(login)}`)
+      await new Promise(resolve => setTimeout(resolve, 100))
+    }
+  }
+
   it("moves a stopped process's users to the other without losing a message", async () => {
+    await Promise.all([onRedis(one), onRedis(two)])
     const shopSig = await deskSig('shop_2u')
     const phone = await connect(one, '1', userSig('1'))
     const desk = await connect(two, 'shop_2u', shopSig)
-    await desk.say('1', '停机前')
+    expect(await desk.say('1', '停机前')).toMatchObject({ ok: true })
     await until(() => phone.pushes.length === 1)
     const latest = phone.pushes[0].id
 
