@@ -14,7 +14,7 @@
 //   - a warm repeat visit, when the warm benchmark is present;
 //   - each goal, met or missed.
 // Usage: npm run bench:client   (BENCH_RUNS=3, BENCH_TILES=2000, BENCH_CPU=1,4, CHROMIUM_PATH,
-//        BENCH_PARTS=lighthouse,picture,scroll,server,warm)
+//        BENCH_PARTS=lighthouse,picture,scroll,server,warm, BENCH_SCREENS=home,cart tab)
 import { type ChildProcess, execSync, spawn, spawnSync } from 'node:child_process'
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -48,7 +48,7 @@ interface Screen {
   /** Needs the demo user's session. */
   login?: boolean
 }
-const screens: Screen[] = [
+const allScreens: Screen[] = [
   { name: 'home', path: 'pages/index/index' },
   { name: 'decoration tab', path: 'pages/trim/trim' },
   { name: 'property tab', path: 'pages/property/property' },
@@ -59,6 +59,9 @@ const screens: Screen[] = [
   { name: 'order list', path: 'pages/my/myOrder?id=0', login: true },
   { name: 'chat', path: 'pages/index/news/chat?shopId=1', login: true },
 ]
+/** BENCH_SCREENS=home,cart tab measures only those (a comma-separated list of the names above). */
+const onlyScreens = (process.env.BENCH_SCREENS || '').split(',').map(name => name.trim()).filter(Boolean)
+const screens = onlyScreens.length ? allScreens.filter(screen => onlyScreens.includes(screen.name)) : allScreens
 
 const pause = (ms: number) => new Promise(resolve => setTimeout(resolve, ms))
 /** Median of what was measured: scores always are (a run without a largest paint is a 0), times not. */
