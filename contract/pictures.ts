@@ -1,6 +1,8 @@
 // The widths (in device pixels) the backend draws its demo pictures in, asked for as
 // `/img/<kind>/<name>.jpg?w=<width>`: thumbnails for cards and tiles up to a phone's full width.
-export const pictureWidths = [120, 240, 360, 480, 640, 750] as const
+// Steps of about a sixth: a picture gets little more than it draws (a tile drawn 247 pixels wide
+// got 360 when the step after 240 was 360). Every width once listed stays, for addresses in use.
+export const pictureWidths = [120, 160, 200, 240, 280, 330, 360, 420, 480, 560, 640, 680, 750] as const
 
 export type PictureWidth = (typeof pictureWidths)[number]
 
