@@ -26,11 +26,14 @@ describe('pictures of server markup', () => {
   })
 
   it('asks for nothing until shown: no address, no source set, a picture-shaped room where the shape is unknown', () => {
-    const picture = held('<p>好<img src="https://cdn.example/a.png" srcset="https://cdn.example/a-2x.png 2x" alt="x"></p>')
+    const picture = held('<picture><source srcset="https://cdn.example/a.webp" type="image/webp"><img src="https://cdn.example/a.png" srcset="https://cdn.example/a-2x.png 2x" alt="x"></picture>')
+    const source = picture.element.parentElement?.querySelector('source')
     expect(picture.src).toBe('https://cdn.example/a.png')
     expect(picture.element.getAttribute('src')).toBe(emptyPicture)
-    expect(picture.element.hasAttribute('srcset')).toBe(false)
+    expect([picture.element.hasAttribute('srcset'), source?.hasAttribute('srcset')]).toEqual([false, false])
     expect(picture.element.classList.contains(unsizedClass)).toBe(true)
+    showPicture(picture, 343, 2)
+    expect([picture.element.getAttribute('srcset'), source?.getAttribute('srcset')]).toEqual(['https://cdn.example/a-2x.png 2x', 'https://cdn.example/a.webp'])
   })
 
   it.each([

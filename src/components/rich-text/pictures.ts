@@ -10,6 +10,8 @@ export interface MarkupPicture {
   /** Its address as the markup gave it (empty when it had none or an unsafe one). */
   src: string
   srcset: string | null
+  /** The sources of a <picture> around it, with the source sets they had. */
+  sources: Array<{ element: Element; srcset: string }>
 }
 
 export const waitingClass = 'rich-text__picture--waiting'
@@ -35,6 +37,10 @@ export function holdPictures(root: ParentNode): MarkupPicture[] {
     const srcset = element.getAttribute('srcset')
     element.src = emptyPicture
     element.removeAttribute('srcset')
+    // A <picture>'s sources would be chosen, and fetched, over the address held back.
+    const around = element.parentElement?.tagName === 'PICTURE' ? [...element.parentElement.querySelectorAll('source[srcset]')] : []
+    const sources = around.map(source => ({ element: source, srcset: source.getAttribute('srcset') ?? '' }))
+    for (const source of around) source.removeAttribute('srcset')
     element.classList.add(waitingClass)
     element.decoding = 'async'
     const own = ownPictureSize(src)
@@ -49,7 +55,7 @@ export function holdPictures(root: ParentNode): MarkupPicture[] {
     }
     if (width && height) element.style.aspectRatio = `${width} / ${height}`
     else element.classList.add(unsizedClass)
-    return { element, src, srcset }
+    return { element, src, srcset, sources }
   })
 }
 
@@ -63,6 +69,7 @@ export function showPicture(picture: MarkupPicture, drawnWidth: number, pixelRat
   const fallBack = () => {
     fellBack = true
     element.removeAttribute('srcset')
+    for (const source of picture.sources) source.element.removeAttribute('srcset')
     element.classList.add(fallbackClass)
     element.src = pictureFallback
   }
@@ -71,6 +78,7 @@ export function showPicture(picture: MarkupPicture, drawnWidth: number, pixelRat
   })
   element.addEventListener('error', () => (fellBack ? (element.src = emptyPicture) : fallBack()))
   if (!picture.src) return fallBack()
+  for (const source of picture.sources) source.element.setAttribute('srcset', source.srcset)
   if (picture.srcset) element.setAttribute('srcset', picture.srcset)
   element.src = sizedAddress(picture.src, drawnWidth, pixelRatio)
 }
