@@ -48,7 +48,7 @@ describe.skipIf(!program && !inCi)('relay on two processes through Redis', () =>
   }
   async function connect(at: { ws: string }, account: string, signature: string) {
     const { peer: p, login } = await open(at, account, signature)
-    expect(login).toMatchObject({ ok: true })
+    expect(login, `login of ${account}`).toMatchObject({ ok: true })
     return p
   }
 
@@ -66,12 +66,14 @@ describe.skipIf(!program && !inCi)('relay on two processes through Redis', () =>
     const replies = await Promise.all(texts('shop').map(text => desk.say('1', text)))
     expect(replies.every(a => a.ok)).toBe(true)
 
-    await until(() => desk.pushes.length >= 25 && backOffice.pushes.length >= 50 && laptop.pushes.length >= 50 && phone.pushes.length >= 25)
+    // The shop's greeting to the user's first message of the day comes on its own timer.
+    const said = (at: Peer) => at.pushes.filter(m => !m.clientId.startsWith('greet-')).map(textOf)
+    await until(() => said(desk).length >= 25 && said(backOffice).length >= 50 && said(laptop).length >= 50 && said(phone).length >= 25)
     await new Promise(resolve => setTimeout(resolve, 200))
-    expect(desk.pushes.map(textOf)).toEqual(texts('user'))
-    expect(backOffice.pushes.map(textOf)).toEqual([...texts('user'), ...texts('shop')])
-    expect(laptop.pushes.map(textOf)).toEqual([...texts('user'), ...texts('shop')])
-    expect(phone.pushes.map(textOf)).toEqual(texts('shop'))
+    expect(said(desk)).toEqual(texts('user'))
+    expect(said(backOffice)).toEqual([...texts('user'), ...texts('shop')])
+    expect(said(laptop)).toEqual([...texts('user'), ...texts('shop')])
+    expect(said(phone)).toEqual(texts('shop'))
   }, 30_000)
 
   it('holds the limits of an account across processes', async () => {
@@ -125,8 +127,10 @@ describe.skipIf(!program && !inCi)('relay on two processes through Redis', () =>
 
     const { peer: back, login } = await open(one, '1', userSig('1'), latest)
     expect(login).toMatchObject({ ok: true })
-    await until(() => back.pushes.length >= 1)
-    expect(back.pushes.map(textOf)).toEqual(['断开期间'])
+    // Only this conversation: a shop's greeting to an earlier test's first message may come any time.
+    const fromShop = () => back.pushes.filter(m => m.from === 'shop_3u').map(textOf)
+    await until(() => fromShop().length >= 1)
+    expect(fromShop()).toEqual(['断开期间'])
   }, 30_000)
 
   /** Waits until a process is on Redis again (after the test above restarted it): it takes logins. */
