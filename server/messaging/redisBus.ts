@@ -9,6 +9,8 @@ import { type BusEvent, DEFAULT_LIMITS, type Limits, type RelayBus } from './bus
 
 const PRESENCE_TTL_MS = 30_000
 const HEARTBEAT_MS = 10_000
+/** How long a login waits for the event connection to be back after a drop before it is refused. */
+const LIVE_WAIT_MS = 5_000
 
 // KEYS[1] presence set; ARGV: now, max, connection, lapses at
 const CLAIM = `
@@ -80,17 +82,39 @@ export async function redisBus(url: string, options: RedisBusOptions = {}): Prom
   const claimed = new Map<string, string>()
   let closed = false
 
-  // A drop of the event connection may have lost events: once it is back, the relay hears of the gap.
+  // A drop of the event connection may have lost events: once it is back and subscribed again, the
+  // relay hears of the gap. Until then a login waits, so it is never accepted where its events are lost.
   const gapListeners: Array<() => void> = []
   let dropped = false
+  let live: Promise<void> = Promise.resolve()
+  let markLive = () => {}
   events.on('close', () => {
-    if (!closed) dropped = true
+    if (closed || dropped) return
+    dropped = true
+    live = new Promise(resolve => (markLive = resolve))
   })
   events.on('ready', () => {
     if (!dropped) return
-    dropped = false
-    gapListeners.forEach(listener => listener())
+    // The client subscribes again by itself, but only after it says it is ready; this answer comes after that.
+    const channels = [...subscribed.keys()]
+    const again = channels.length > 0 ? events.subscribe(...channels) : Promise.resolve()
+    again.then(() => {
+      if (!dropped) return
+      dropped = false
+      markLive()
+      gapListeners.forEach(listener => listener())
+    }, onError)
   })
+  function whenLive(): Promise<void> {
+    if (!dropped) return Promise.resolve()
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('redis event connection is not back')), LIVE_WAIT_MS)
+      void live.then(() => {
+        clearTimeout(timer)
+        resolve()
+      })
+    })
+  }
 
   events.on('message', (channel: string, text: string) => {
     const account = channel.slice(prefix.length + 2)
@@ -130,6 +154,7 @@ export async function redisBus(url: string, options: RedisBusOptions = {}): Prom
       }
       try {
         await ready
+        await whenLive()
       } catch (err) {
         set.delete(listener)
         if (subscribed.get(channel) === ready) subscribed.delete(channel)
