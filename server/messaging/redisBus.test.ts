@@ -32,7 +32,8 @@ describe.skipIf(!program && !inCi)('redis bus across a Redis restart', () => {
     await here.subscribe('1', () => undefined)
 
     await redis.stop()
-    await new Promise(resolve => setTimeout(resolve, 300))
+    // Long enough for both connections to have seen the drop, even on a busy machine.
+    await new Promise(resolve => setTimeout(resolve, 1000))
     const heard: BusEvent[] = []
     let resolved = false
     const subscribing = here.subscribe('1', event => heard.push(event)).then(stop => {
