@@ -36,9 +36,9 @@ export const reachBottom: ObjectDirective<HTMLElement, AnyPage> = {
       ([entry]) => {
         const intersecting = entry?.isIntersecting === true
         // The report often comes after the page has changed again (a screen drawing its answers):
-        // reading the position then would lay the page out once more inside this task. Once the
-        // next frame is drawn the layout is fresh.
-        afterPaint(() => {
+        // reading the position then would lay the page out inside this task. When the browser is
+        // idle the frames are drawn and the layout is fresh.
+        whenIdle(() => {
           const top = layer.scrollTop
           const arrived = intersecting && top > lastTop
           lastTop = top
@@ -57,7 +57,8 @@ export const reachBottom: ObjectDirective<HTMLElement, AnyPage> = {
 }
 const observers = new WeakMap<HTMLElement, IntersectionObserver>()
 
-/** Runs once the next frame has been drawn. */
-function afterPaint(run: () => void): void {
-  requestAnimationFrame(() => setTimeout(run, 0))
+/** Runs once the browser is idle, or after a short while at the latest. */
+function whenIdle(run: () => void): void {
+  if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 200 })
+  else setTimeout(run, 50)
 }
