@@ -80,7 +80,7 @@ app.mount('#app')
 // app-wide keyboard and focus handling (which then goes over what is already drawn).
 requestAnimationFrame(() =>
   setTimeout(() => {
-    void import('@vant/touch-emulator')
+    void import('@/platform/web/touchEmulator')
     void import('@/platform/web/a11y').then(a11y => a11y.installAccessibility())
   }, 0),
 )
