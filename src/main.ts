@@ -1,3 +1,4 @@
+import '@vant/touch-emulator'
 import { createPinia } from 'pinia'
 import { createApp, reactive } from 'vue'
 import 'vant/es/dialog/style'
@@ -8,6 +9,7 @@ import { createServices } from '@/app/services'
 import { refreshCartCount } from '@/features/cartCount'
 import Shell from '@/app/Shell.vue'
 import { config } from '@/config'
+import { installAccessibility } from '@/platform/web/a11y'
 import { webDevice } from '@/platform/web/device'
 import { webIm } from '@/platform/web/im'
 import { elementLayout } from '@/platform/web/layout'
@@ -75,15 +77,7 @@ const app = createApp(Shell, {
 })
 app.use(pinia)
 app.mount('#app')
-
-// What no screen needs to draw comes after the first frame: the desktop's mouse-as-finger and the
-// app-wide keyboard and focus handling (which then goes over what is already drawn).
-requestAnimationFrame(() =>
-  setTimeout(() => {
-    void import('@/platform/web/touchEmulator')
-    void import('@/platform/web/a11y').then(a11y => a11y.installAccessibility())
-  }, 0),
-)
+installAccessibility()
 
 if (privacy.accepted) boot()
 

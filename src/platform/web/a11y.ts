@@ -46,21 +46,19 @@ export function installAccessibility(root: Document = document): void {
       if (focusLeftWithSheet && before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true })
     }
   }
-  const added = (node: HTMLElement) => {
-    ;(isSheet(node) ? [node] : [...node.querySelectorAll<HTMLElement>('.van-popup')].filter(isSheet)).forEach(check)
-    const pictures = node.matches('.van-empty__image img') ? [node] : node.querySelectorAll('.van-empty__image img')
-    pictures.forEach(picture => picture.hasAttribute('alt') || picture.setAttribute('alt', ''))
-    const closers = node.matches(closerSelector) ? [node] : node.querySelectorAll(closerSelector)
-    closers.forEach(closer => closer.hasAttribute('aria-label') || closer.setAttribute('aria-label', '关闭'))
-  }
   new MutationObserver(records => {
     for (const record of records) {
       const target = record.target
       if (record.type === 'attributes' && target instanceof HTMLElement && isSheet(target)) check(target)
-      for (const node of record.addedNodes) if (node instanceof HTMLElement) added(node)
+      for (const node of record.addedNodes) {
+        if (!(node instanceof HTMLElement)) continue
+        ;(isSheet(node) ? [node] : [...node.querySelectorAll<HTMLElement>('.van-popup')].filter(isSheet)).forEach(check)
+        const pictures = node.matches('.van-empty__image img') ? [node] : node.querySelectorAll('.van-empty__image img')
+        pictures.forEach(picture => picture.hasAttribute('alt') || picture.setAttribute('alt', ''))
+        const closers = node.matches(closerSelector) ? [node] : node.querySelectorAll(closerSelector)
+        closers.forEach(closer => closer.hasAttribute('aria-label') || closer.setAttribute('aria-label', '关闭'))
+      }
     }
     for (const sheet of open.keys()) if (!sheet.isConnected) check(sheet)
   }).observe(root.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] })
-  // Installed after the first screen: what it drew before is handled as if just added.
-  added(root.body)
 }
