@@ -5,7 +5,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { localOnly } from '../scripts/postcss-rpx.mjs'
+import { iconFontUrl, localOnly } from '../scripts/postcss-rpx.mjs'
 
 const at = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 
@@ -17,6 +17,7 @@ export default defineConfig({
   plugins: [vue({ template: { transformAssetUrls: false } }), Components({ dts: false, resolvers: [VantResolver()] })],
   resolve: { alias: { '@': at('../src'), '@contract': at('../contract') } },
   css: { postcss: { plugins: [localOnly()] } },
-  build: { outDir: at('../dist/desk'), emptyOutDir: true, chunkSizeWarningLimit: 400 },
+  // The icon font is the app's own file under /static/ on the same origin, not part of this build.
+  build: { outDir: at('../dist/desk'), emptyOutDir: true, chunkSizeWarningLimit: 400, rolldownOptions: { external: [iconFontUrl] } },
   server: { port: 5174 },
 })

@@ -56,3 +56,45 @@ test('a case from the home feed: like, favourite, and a comment with an emoji an
   await expect(detail.getByTestId('forum-title')).toHaveText(title)
   await expect(detail.getByRole('button', { name: '评论' })).toBeVisible()
 })
+
+test('a case by link: its body pictures hold their room, come after the cover at the width drawn, load near the screen, and a broken one shows the fallback', async ({ page }) => {
+  const asked: string[] = []
+  page.on('request', request => {
+    const path = new URL(request.url()).pathname + new URL(request.url()).search
+    if (/^\/img\/(forum|scene)\//.test(path)) asked.push(path)
+  })
+  let coverDone = -1
+  page.on('requestfinished', request => {
+    if (request.url().includes('/img/forum/5.jpg') && coverDone < 0) coverDone = asked.length
+  })
+  await page.route('**/img/scene/5-2.jpg*', route => route.fulfill({ status: 404, body: '' }))
+  await openApp(page, 'pages/trim/forum?id=5')
+  const detail = topPage(page, 'pages/trim/forum')
+  const body = detail.locator('.rich-text')
+  const pictures = body.locator('img')
+  await expect(pictures).toHaveCount(3)
+
+  // Every picture holds the room of a 750 by 500 picture drawn across the text before it arrives.
+  const last = body.locator('p').last()
+  const lastTop = (await last.boundingBox())?.y
+  for (const box of await Promise.all((await pictures.all()).map(picture => picture.boundingBox()))) {
+    expect(box && Math.round((box.width * 500) / 750) - Math.round(box.height)).toBe(0)
+  }
+
+  // The cover first; the pictures on and near the screen then, at the width drawn (343 at 2x).
+  await expect(pictures.first()).toHaveJSProperty('complete', true)
+  await expect.poll(() => asked).toContain('/img/scene/5-1.jpg?w=750')
+  expect(asked[0]).toBe('/img/forum/5.jpg?w=750')
+  expect(asked.indexOf('/img/scene/5-1.jpg?w=750')).toBeGreaterThanOrEqual(coverDone)
+  await expect.poll(() => pictures.first().evaluate(picture => (picture as HTMLImageElement).naturalWidth)).toBe(750)
+  expect((await last.boundingBox())?.y).toBe(lastTop)
+
+  // The broken one shows the fallback picture.
+  await expect(pictures.nth(1)).toHaveAttribute('src', 'static/pic_fallback.png')
+  await expect.poll(() => pictures.nth(1).evaluate(picture => (picture as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+
+  // The last, far below the screen, is asked for only as it nears.
+  expect(asked.some(path => path.startsWith('/img/scene/5-3.jpg'))).toBe(false)
+  await last.scrollIntoViewIfNeeded()
+  await expect.poll(() => asked).toContain('/img/scene/5-3.jpg?w=750')
+})

@@ -17,7 +17,7 @@ function levelBadge(level, from, to) {
   const width = 14 + level * 9
   const marks = Array.from({ length: level }, (_, i) => sparkle(10 + i * 9, 8, 3.6)).join('')
   return {
-    size: width * 4,
+    vector: true,
     svg: svg(`0 0 ${width} 16`, `<defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="${width}" height="16" rx="8" fill="url(#g)"/>${marks}`, width * 4),
   }
 }
@@ -25,7 +25,7 @@ function levelBadge(level, from, to) {
 /** A round promotion entry: a coloured disc with a white drawing. */
 function entry(from, to, paths) {
   return {
-    size: 120,
+    vector: true,
     svg: svg('0 0 48 48', `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="48" height="48" rx="16" fill="url(#g)"/><g transform="translate(12 12)" fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${paths}</g>`, 120),
   }
 }
@@ -56,7 +56,7 @@ export const icons = {
 
   /** Title picture of the new-user plate. */
   img_newuser: {
-    size: 200,
+    vector: true,
     svg: svg('0 0 64 64', `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FF8A7A"/><stop offset="1" stop-color="#F24E5E"/></linearGradient></defs><rect x="8" y="24" width="48" height="32" rx="5" fill="url(#g)"/><rect x="5" y="17" width="54" height="11" rx="4" fill="#FF6F6F"/><rect x="29" y="17" width="6" height="39" fill="#FFD66B"/><path d="M32 17c-3-7-12-9-13-3s8 4 13 3zm0 0c3-7 12-9 13-3s-8 4-13 3z" fill="none" stroke="#FFD66B" stroke-width="3" stroke-linejoin="round"/>`, 200),
   },
 

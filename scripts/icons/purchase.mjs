@@ -21,12 +21,15 @@ const star = '<path d="m12 3.5 2.6 5.4 5.9.8-4.3 4.1 1 5.8L12 16.8l-5.2 2.8 1-5.
 const cart = '<path d="M3 4h2.5l2.2 11h10.6L20.5 7H7"/><circle cx="9.5" cy="19" r="1.4"/><circle cx="16.5" cy="19" r="1.4"/>'
 const check = '<circle cx="12" cy="12" r="9"/><path d="m7.5 12.2 3 3 6-6.2"/>'
 
+// The action bars draw their icons 18 to 20 pixels wide: 64 is over three device pixels to each.
+const barIcon = 64
+
 export const icons = {
-  icon_sc: { svg: outline(heart, dark) },
-  ysc: { svg: outline(heart, red, { fill: red }) },
-  icon_dp: { svg: outline(shop, dark) },
-  icon_kf: { svg: outline(service, dark) },
-  icon_share: { svg: outline(share, dark) },
+  icon_sc: { svg: outline(heart, dark), size: barIcon },
+  ysc: { svg: outline(heart, red, { fill: red }), size: barIcon },
+  icon_dp: { svg: outline(shop, dark), size: barIcon },
+  icon_kf: { svg: outline(service, dark), size: barIcon },
+  icon_share: { svg: outline(share, dark), size: barIcon },
   icon_location: { svg: outline(pin, brand) },
   icon_right: { svg: outline(arrow, grey, { width: 2 }) },
   icon_shop: { svg: outline(shop, brand) },

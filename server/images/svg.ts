@@ -1,4 +1,5 @@
 /** Generated demo pictures: soft gradients in the brand's greens, warm woods and greys with a short label. */
+import { pictureKinds } from '../../contract/pictures.js'
 
 const PALETTES: Array<{ from: string; to: string; ink: string }> = [
   { from: '#5FC484', to: '#B9E8C9', ink: '#ffffff' },
@@ -74,24 +75,29 @@ ${spec.sub ? `<text x="${w / 2}" y="${cy + size * 0.85}" ${font} font-size="${su
 </svg>`
 }
 
-/** Picture sizes by kind (the path segment after /img/). */
-export const PICTURE_KINDS: Record<string, { width: number; height: number; shape?: 'round'; fallback: string }> = {
-  goods: { width: 750, height: 750, fallback: '好物' },
-  spec: { width: 600, height: 600, fallback: '规格' },
-  detail: { width: 750, height: 560, fallback: '细节' },
-  forum: { width: 690, height: 926, fallback: '家装案例' },
-  scene: { width: 750, height: 500, fallback: '实景' },
-  banner: { width: 750, height: 340, fallback: '栖筑坊' },
-  notice: { width: 750, height: 220, fallback: '公告' },
-  shop: { width: 200, height: 200, shape: 'round', fallback: '店' },
-  shopbg: { width: 750, height: 360, fallback: '栖筑坊' },
-  brand: { width: 200, height: 200, fallback: '品牌' },
-  category: { width: 560, height: 240, fallback: '分类' },
-  avatar: { width: 200, height: 200, shape: 'round', fallback: '栖' },
-  property: { width: 200, height: 200, shape: 'round', fallback: '物业' },
-  column: { width: 690, height: 360, fallback: '物业专栏' },
-  review: { width: 400, height: 400, fallback: '实拍' },
-  express: { width: 120, height: 120, shape: 'round', fallback: '快递' },
-  comment: { width: 400, height: 400, fallback: '晒图' },
-  repair: { width: 400, height: 400, fallback: '报修' },
+/** How each kind of picture (the path segment after /img/) is drawn; its size is the contract's. */
+const KIND_LOOKS: Record<string, { shape?: 'round'; fallback: string }> = {
+  goods: { fallback: '好物' },
+  spec: { fallback: '规格' },
+  detail: { fallback: '细节' },
+  forum: { fallback: '家装案例' },
+  scene: { fallback: '实景' },
+  banner: { fallback: '栖筑坊' },
+  notice: { fallback: '公告' },
+  shop: { shape: 'round', fallback: '店' },
+  shopbg: { fallback: '栖筑坊' },
+  brand: { fallback: '品牌' },
+  category: { fallback: '分类' },
+  avatar: { shape: 'round', fallback: '栖' },
+  property: { shape: 'round', fallback: '物业' },
+  column: { fallback: '物业专栏' },
+  review: { fallback: '实拍' },
+  express: { shape: 'round', fallback: '快递' },
+  comment: { fallback: '晒图' },
+  repair: { fallback: '报修' },
 }
+
+/** Picture sizes and looks by kind. */
+export const PICTURE_KINDS: Record<string, { width: number; height: number; shape?: 'round'; fallback: string }> = Object.fromEntries(
+  Object.entries(pictureKinds).map(([kind, size]) => [kind, { ...size, ...(KIND_LOOKS[kind] ?? { fallback: '' }) }]),
+)

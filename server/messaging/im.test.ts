@@ -4,6 +4,8 @@ import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { relayClient, type Connect } from '../../src/platform/web/relayClient'
+import { TransportError } from '../../src/common/http'
+import { ImNotLoggedIn } from '../../src/platform/imErrors'
 import type { ImMessage } from '../../src/platform/types'
 import { signIm, userSignature } from './im.js'
 import { type RelayOptions, storeMessage } from './relay.js'
@@ -430,11 +432,29 @@ describe('browser client against the relay', () => {
     await client.logout()
   })
 
-  it('gives up on a refused signature', async () => {
+  it('gives up on a refused signature: an answer, not a lost connection', async () => {
     await start()
     const client = relayClient({ url, connect: wsConnect })
-    await expect(client.login('1', 'nonsense')).rejects.toMatchObject({ code: 'bad_signature' })
+    const refused = await client.login('1', 'nonsense').catch((error: unknown) => error)
+    expect(refused).toMatchObject({ code: 'bad_signature' })
+    expect(refused).not.toBeInstanceOf(TransportError)
     expect(client.loggedIn).toBe(false)
+    await client.logout()
+  })
+
+  it('rejects with a transport failure when the relay is out of reach or the connection drops under a request', async () => {
+    await start()
+    const away = relayClient({ url: url.replace(/:\d+\//, ':1/'), connect: wsConnect })
+    await expect(away.login('1', sig('1'))).rejects.toBeInstanceOf(TransportError)
+    await away.logout()
+
+    const client = relayClient({ url, connect: wsConnect })
+    await client.login('1', sig('1'))
+    const asked = client.getConversations().catch((error: unknown) => error)
+    clientSockets.at(-1)?.terminate()
+    expect(await asked).toBeInstanceOf(TransportError)
+    // Until it is back, a request is refused by the client itself: not logged in.
+    await expect(client.getConversations()).rejects.toBeInstanceOf(ImNotLoggedIn)
     await client.logout()
   })
 })

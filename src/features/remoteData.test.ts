@@ -52,6 +52,26 @@ describe('whole list', () => {
     expect(shown.list.value).toEqual(['new'])
   })
 
+  it('forgets what is shown and the answer on its way; the next load spins as the first does', async () => {
+    const { fetch, pending } = answers()
+    const shown = wholeList(fetch)
+    const first = shown.load()
+    pending[0].resolve([])
+    await first
+    const late = shown.load()
+    shown.forget()
+    pending[1].resolve(['of the login that ended'])
+    await late
+    expect([shown.list.value, shown.loading.value, shown.failed.value]).toEqual([[], false, false])
+    const next = shown.load()
+    expect(shown.loading.value).toBe(true)
+    pending[2].resolve([])
+    await next
+    // An empty answer is known now: asking again shows it, not the spinner.
+    void shown.load()
+    expect(shown.loading.value).toBe(false)
+  })
+
   it('lets a fault of the screen surface', async () => {
     const shown = wholeList(() => Promise.reject(new TypeError('bad record')))
     await expect(shown.load()).rejects.toThrow('bad record')

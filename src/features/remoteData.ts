@@ -9,7 +9,8 @@
  * keeps what is shown); `failed` means the last request got no answer at all, so the screen offers
  * "重新加载". Only a transport failure counts as failed: anything else `fetch` throws is a fault of
  * the screen and goes on to the page host, which reports it. Only the newest request's answer is
- * taken, so a slow answer never overwrites a newer one.
+ * taken, so a slow answer never overwrites a newer one. `forget()` drops what is shown and any answer
+ * on its way (a login that ended): the next load spins until its answer, as the first does.
  */
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { TransportError } from '@/common/http'
@@ -21,6 +22,8 @@ export interface RemoteData<T> {
   failed: Ref<boolean>
   /** Asks afresh; resolves when the answer is in (or lost). */
   load(): Promise<void>
+  /** Shows `value` (the initial one unless named) and drops any answer on its way. */
+  forget(value?: T): void
 }
 
 export function remoteData<T>(fetch: () => Promise<T>, initial: T, shown: (value: T) => boolean = value => value !== initial): RemoteData<T> {
@@ -28,24 +31,40 @@ export function remoteData<T>(fetch: () => Promise<T>, initial: T, shown: (value
   const loading = ref(true)
   const failed = ref(false)
   let asked = 0
+  /** An answer (or a lost one) came since the start or the last forget. */
+  let known = false
 
   async function load(): Promise<void> {
     const ask = ++asked
     // A retry from the failed state shows the spinner, not an empty screen that is not known yet.
-    if (failed.value && !shown(data.value)) loading.value = true
+    if ((failed.value || !known) && !shown(data.value)) loading.value = true
     failed.value = false
     try {
       const answer = await fetch()
-      if (ask === asked) data.value = answer
+      if (ask === asked) {
+        data.value = answer
+        known = true
+      }
     } catch (error) {
       if (!(error instanceof TransportError)) throw error
-      if (ask === asked) failed.value = true
+      if (ask === asked) {
+        failed.value = true
+        known = true
+      }
     } finally {
       if (ask === asked) loading.value = false
     }
   }
 
-  return { data, loading, failed, load }
+  function forget(value: T = initial) {
+    asked++
+    known = false
+    data.value = value
+    loading.value = false
+    failed.value = false
+  }
+
+  return { data, loading, failed, load, forget }
 }
 
 /** A list asked for whole: `remoteData` starting from the empty list. */

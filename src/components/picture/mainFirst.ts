@@ -40,3 +40,35 @@ export function afterMainPictures(load: () => void): () => void {
     waiting = waiting.filter(run => run !== load)
   }
 }
+
+/** Longest wait, once a main picture has loaded, for the browser to report it painted. */
+const paintWait = 500
+
+/**
+ * Runs `done` once the loaded picture is on the screen: when the browser reports it as a largest
+ * paint, or a little later where it does not (it is not the largest, or the browser reports none).
+ * Bytes asked for before then would still share the link with its painting. Returns a cancel.
+ */
+export function oncePainted(picture: Element, done: () => void): () => void {
+  if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) {
+    done()
+    return () => {}
+  }
+  let finished = false
+  const observer = new PerformanceObserver(list => {
+    if (list.getEntries().some(entry => (entry as PerformanceEntry & { element?: Element | null }).element === picture)) finish()
+  })
+  const timer = setTimeout(finish, paintWait)
+  function stop() {
+    finished = true
+    clearTimeout(timer)
+    observer.disconnect()
+  }
+  function finish() {
+    if (finished) return
+    stop()
+    done()
+  }
+  observer.observe({ type: 'largest-contentful-paint', buffered: true })
+  return stop
+}

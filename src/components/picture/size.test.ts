@@ -10,7 +10,9 @@ describe('sizedAddress', () => {
     ['/img/banner/1.jpg', 375, 3, '/img/banner/1.jpg?w=750'],
     // a desktop screen counts as one, a very sharp one as three
     ['/img/goods/5.jpg', 100, 0, '/img/goods/5.jpg?w=120'],
-    ['/img/goods/5.jpg', 100, 4, '/img/goods/5.jpg?w=360'],
+    ['/img/goods/5.jpg', 100, 4, '/img/goods/5.jpg?w=330'],
+    // a full-width banner on a phone of ratio 1.75 (676 pixels) is not handed the 750 one
+    ['/img/banner/1.jpg', 386, 1.75, '/img/banner/1.jpg?w=680'],
     // unknown size, uploads, icons and addresses with a query stay as they are
     ['/img/goods/5.jpg', 0, 2, '/img/goods/5.jpg'],
     ['/files/ab12.jpg', 100, 2, '/files/ab12.jpg'],

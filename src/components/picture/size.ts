@@ -1,9 +1,9 @@
 // Demo pictures come in a few widths; a picture asks for the one that covers what it draws, so a
 // card's thumbnail is not a banner's bytes.
-import { pictureWidthFor } from '@contract/pictures'
+import { pictureKinds, pictureWidthFor } from '@contract/pictures'
 
 /** The backend's own pictures, which it draws at any listed width; other addresses stay as they are. */
-const sizable = /^(?:https?:\/\/[^/?#]+)?\/img\/[a-z]+\/[^/?#]+\.jpg$/
+const sizable = /^(?:https?:\/\/[^/?#]+)?\/img\/([a-z]+)\/[^/?#]+\.jpg$/
 
 /** Sharper than three device pixels to a CSS pixel is not seen on a phone. */
 const sharpest = 3
@@ -13,4 +13,10 @@ export function sizedAddress(src: string, drawnWidth: number, pixelRatio: number
   if (!(drawnWidth > 0) || !sizable.test(src)) return src
   const ratio = Math.min(Math.max(pixelRatio || 1, 1), sharpest)
   return `${src}?w=${pictureWidthFor(Math.ceil(drawnWidth * ratio))}`
+}
+
+/** The own size of one of the backend's own pictures (its shape at every width); none for other addresses. */
+export function ownPictureSize(src: string): { width: number; height: number } | undefined {
+  const kind = sizable.exec(src)?.[1]
+  return kind !== undefined && Object.hasOwn(pictureKinds, kind) ? pictureKinds[kind] : undefined
 }

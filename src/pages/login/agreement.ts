@@ -18,6 +18,8 @@ export default definePage('pages/login/agreement', ctx => {
     info: text.data,
     /** The text is on its way. */
     loading: text.loading,
+    /** The text got no answer: the screen offers "重新加载". */
+    failed: text.failed,
   })
 
   return {
@@ -27,6 +29,8 @@ export default definePage('pages/login/agreement', ctx => {
       type = query.type ?? ''
       await text.load()
     },
-    actions: {},
+    actions: {
+      reload: text.load,
+    },
   }
 })

@@ -43,7 +43,7 @@ export default definePage('pages/property/chooseFloor', ctx => {
     onShow() {
       state.propertyId = ctx.storage.read('propertyId')
       // A house registered meanwhile is waited for rather than "none yet" shown first.
-      state.loading = state.list.length === 0
+      if (!state.list.length) houses.forget()
       return houses.load()
     },
     actions: {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createHarness } from '@/app/harness'
+import { ArrangedFailure } from '@/app/scriptedBackend'
 import model from './shopcar'
 
 const line = (id: number, shopId: number | string, price: number, count: number, extra: Record<string, unknown> = {}) => ({
@@ -65,6 +66,26 @@ describe('cart', () => {
     await h.flush()
     expect(page.state.goodsList.flatMap(g => g.List.map(l => l.id))).toEqual([4])
     expect(h.toasts).toHaveLength(1)
+  })
+
+  it('a cart that got no answer offers "重新加载", which asks only the cart again; lost recommendations only leave their row out', async () => {
+    const h = createHarness({ stored: { satoken: 'tok' } })
+    h.backend.on('getCartList', () => {
+      throw new ArrangedFailure('network down')
+    }, { code: 200, msg: '', data: [line(1, 'A', 12.5, 2)] })
+    h.backend.on('getRecommendGoodsList', () => {
+      throw new ArrangedFailure('network down')
+    })
+    const page = await h.open(model)
+    expect(page.state).toMatchObject({ loading: false, failed: true, isNull: false, goodsList: [], recommendList: [] })
+    expect(h.toasts.map(t => t.text)).toEqual(['网络异常，请稍后重试', '网络异常，请稍后重试'])
+
+    const before = h.backend.requests.length
+    await page.actions.reload()
+    expect(h.backend.requests.slice(before)).toEqual([h.backend.last('getCartList')])
+    expect(page.state).toMatchObject({ loading: false, failed: false })
+    expect(page.state.goodsList.flatMap(g => g.List.map(l => l.id))).toEqual([1])
+    expect(h.store.cartCount).toBe(1)
   })
 
   it('totals the marked lines as the shortest decimal text and follows quantity changes', async () => {

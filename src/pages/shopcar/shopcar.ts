@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { actOnce, passes } from '@/features/submitOnce'
+import { remoteData, wholeList, type RemoteData } from '@/features/remoteData'
 import { labelOf } from '@/model/labels'
 import { sumMoney, timesMoney } from '@/common/money'
 import { takeCount } from '@/common/quantity'
@@ -25,7 +26,26 @@ export function groupByShop(lines: readonly CartLine[]): CartShop[] {
 }
 
 export default definePage('pages/shopcar/shopcar', ctx => {
+  // The chosen tab's lines; an answer without lines keeps what is shown, with one notice (the
+  // expired login has its own).
+  const cart: RemoteData<CartLine[] | null> = remoteData(async () => {
+    const res = await ctx.api.getCartList({ type: state.current + 1 })
+    const read = readList<CartItem>(res.data)
+    if (!read.ok) {
+      if (!isExpiredLogin(res)) ctx.ui.fail(res.code === 200 || !res.msg ? brokenAnswer : res.msg)
+      return cart.data.value
+    }
+    return read.value.map(item => ({ ...item, checked: false, gGoodsSpecMoneys: timesMoney(item.gGoodsSpecMoney, item.count) }))
+  }, null)
+  const recommended = wholeList(async () =>
+    listOf<GoodsSummary>((await ctx.api.getRecommendGoodsList()).data).map(goods => ({ ...goods, goodsType: labelOf(ctx.store.type, goods.goodsType) })),
+  )
+
   const state = reactive({
+    /** The cart's first answer is on its way. */
+    loading: cart.loading,
+    /** The cart's last request got no answer (the lines shown, if any, stay). */
+    failed: cart.failed,
     list: ['全部', '降价'],
     current: 0,
     oldList: '' as CartLine[] | '',
@@ -39,10 +59,8 @@ export default definePage('pages/shopcar/shopcar', ctx => {
     totalPrize: 0,
     showcoupon: false,
     couponList: [] as CouponView[],
-    recommendList: [] as RecommendedGoods[],
+    recommendList: recommended.list,
   })
-
-  let loads = 0
 
   function clearSelection() {
     state.sellectList = []
@@ -62,28 +80,17 @@ export default definePage('pages/shopcar/shopcar', ctx => {
     state.checkedAll = lines.length > 0 && lines.length >= all
   }
 
+  /** Asks the chosen tab's lines; only the newest answer is shown (a tab chosen meanwhile asked again). */
   async function showGoodsList() {
-    const asked = ++loads
-    const res = await ctx.api.getCartList({ type: state.current + 1 })
-    // A tab chosen meanwhile asked again; only the newest answer counts.
-    if (asked !== loads) return
-    const read = readList<CartItem>(res.data)
-    // An answer without lines leaves the cart as it was, with one notice (the expired login has its own).
-    if (!read.ok) {
-      if (!isExpiredLogin(res)) ctx.ui.fail(res.code === 200 || !res.msg ? brokenAnswer : res.msg)
-      return
-    }
-    const lines = read.value.map(item => ({ ...item, checked: false, gGoodsSpecMoneys: timesMoney(item.gGoodsSpecMoney, item.count) }))
+    const shown = cart.data.value
+    await cart.load()
+    const lines = cart.data.value
+    if (lines === shown || !lines) return
     state.oldList = lines
     // The whole cart is in: the tab's count follows it without a request of its own.
     if (state.current === 0) ctx.store.setCartCount(lines.length)
     state.goodsList = groupByShop(lines)
     state.isNull = state.goodsList.length === 0
-  }
-
-  async function recommend() {
-    const res = await ctx.api.getRecommendGoodsList()
-    state.recommendList = listOf<GoodsSummary>(res.data).map(goods => ({ ...goods, goodsType: labelOf(ctx.store.type, goods.goodsType) }))
   }
 
   // The deleted lines stay on screen until the reload; they cannot be deleted twice.
@@ -93,7 +100,7 @@ export default definePage('pages/shopcar/shopcar', ctx => {
     success: '删除成功！',
     delay: 1000,
     next: () => {
-      void showGoodsList().catch(() => undefined)
+      void showGoodsList()
       clearSelection()
     },
   })
@@ -102,13 +109,14 @@ export default definePage('pages/shopcar/shopcar', ctx => {
     state,
     async onShow() {
       clearSelection()
-      await Promise.all([showGoodsList(), recommend()])
+      await Promise.all([showGoodsList(), recommended.load()])
     },
     actions: {
       toggleEdit() {
         state.edit = !state.edit
       },
       showGoodsList,
+      reload: showGoodsList,
       async chooseTab(index: number) {
         state.current = index
         clearSelection()

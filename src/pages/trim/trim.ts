@@ -27,10 +27,10 @@ export interface PromotionEntry {
 const allTab: TrimTab = { name: '综合', id: '', info: [] }
 
 export const activity: readonly PromotionEntry[] = [
-  { name: '新品', img: 'static/icon_xinpin.png' },
-  { name: '爆款', img: 'static/icon_baokuan.png' },
-  { name: '秒杀', img: 'static/icon_miaosha.png' },
-  { name: '团购', img: 'static/icon_tuangou.png' },
+  { name: '新品', img: 'static/icon_xinpin.svg' },
+  { name: '爆款', img: 'static/icon_baokuan.svg' },
+  { name: '秒杀', img: 'static/icon_miaosha.svg' },
+  { name: '团购', img: 'static/icon_tuangou.svg' },
 ]
 
 /** The promotion whose goods fill the new-user plate. */

@@ -4,6 +4,7 @@ import type {
   ConfirmOptions, Device, ImClient, ImClientMaker, ImContent, ImConversation, ImMessage, ImProfile, ImStatus, KeyValueStore, LayoutService,
   PayProvider, PickedFile, Place, Position, Ui,
 } from '../types'
+import { ImNotLoggedIn, RelayConnectionError, RelayRefusal } from '../imErrors'
 
 export function memoryKeyValue(initial: Record<string, string> = {}): KeyValueStore & { data: Map<string, string> } {
   const data = new Map(Object.entries(initial))
@@ -152,11 +153,16 @@ export function memoryDevice() {
   return { device, log, script }
 }
 
+const fatalLogin = new Set(['bad_signature', 'no_such_account', 'too_many_connections'])
+
 /** A messaging client that works once logged in; tests script what it holds. */
 export function memoryIm() {
   const state = {
     loggedIn: false,
+    /** The next logins find no relay. */
     failLogin: false,
+    /** The next logins are refused with this code; a refused signature ends the login (signed out), as in the relay client. */
+    refuseLogin: '',
     /** The next sends are refused. */
     failSend: false,
     logins: [] as { account: string; signature: string }[],
@@ -178,7 +184,7 @@ export function memoryIm() {
   const handlers = new Set<(messages: ImMessage[]) => void>()
   let held: Promise<void> | null = null
   const guard = async <T>(value: () => T): Promise<T> => {
-    if (!state.loggedIn) throw new Error('not logged in')
+    if (!state.loggedIn) throw new ImNotLoggedIn()
     return value()
   }
   let nextId = 1
@@ -192,7 +198,12 @@ export function memoryIm() {
     registerUploadPlugin: () => void state.uploadPlugins++,
     login(account, signature) {
       state.logins.push({ account, signature })
-      if (state.failLogin) return Promise.reject(new Error('login failed'))
+      if (state.failLogin) return Promise.reject(new RelayConnectionError('relay unreachable'))
+      if (state.refuseLogin) {
+        state.loggedIn = false
+        if (fatalLogin.has(state.refuseLogin)) watchers.forEach(w => w('signedOut'))
+        return Promise.reject(new RelayRefusal(state.refuseLogin, 'refused'))
+      }
       state.loggedIn = true
       return Promise.resolve()
     },
@@ -221,7 +232,7 @@ export function memoryIm() {
       state.sends.push(message.clientId)
       if (heldSend) await heldSend
       return guard(() => {
-        if (state.failSend) throw new Error('refused')
+        if (state.failSend) throw new RelayRefusal('rate_limited', 'refused')
         // One stored copy per client id, as the relay keeps it.
         const known = state.sent.find(m => m.clientId === message.clientId)
         if (known) return known

@@ -1,4 +1,7 @@
+import { ImNotLoggedIn, RelayConnectionError, RelayRefusal } from '../imErrors'
 import type { ImClient, ImContent, ImConversation, ImHistoryPage, ImMessage, ImProfile, ImStatus } from '../types'
+
+export { RelayRefusal }
 
 /** A message channel to the relay: the browser's WebSocket, or a stand-in in tests. */
 export interface Channel {
@@ -24,13 +27,6 @@ export interface RelayClientOptions {
   /** Milliseconds before an unanswered request fails. */
   timeout?: number
   now?: () => number
-}
-
-/** The relay refused the request; code names why (not_logged_in, bad_signature, rate_limited ...). */
-export class RelayRefusal extends Error {
-  constructor(readonly code: string, message: string) {
-    super(message)
-  }
 }
 
 const browserConnect: Connect = (url, events) => {
@@ -150,7 +146,7 @@ export function relayClient(options: RelayClientOptions): ImClient & { readonly 
     loggedIn = false
     waiting.forEach(w => {
       clearTimeout(w.timer)
-      w.reject(new Error('connection lost'))
+      w.reject(new RelayConnectionError('connection lost'))
     })
     waiting.clear()
     if (code === signedOutClose) return signOut(new RelayRefusal('signed_out', 'signed out'))
@@ -250,13 +246,13 @@ export function relayClient(options: RelayClientOptions): ImClient & { readonly 
         message: arrived,
         close(code) {
           if (channel !== current) return
-          if (!isOpen) settle.reject(new Error('relay unreachable'))
+          if (!isOpen) settle.reject(new RelayConnectionError('relay unreachable'))
           dropped(code)
         },
       })
     } catch {
       // An address the socket cannot even try: the next attempt starts afresh.
-      return Promise.reject(new Error('relay unreachable'))
+      return Promise.reject(new RelayConnectionError('relay unreachable'))
     }
     channel = current
     opened = ready
@@ -266,13 +262,13 @@ export function relayClient(options: RelayClientOptions): ImClient & { readonly 
   /** within: milliseconds before it fails unanswered; 0 for no limit of its own (sends keep theirs). */
   function request(op: string, fields: Record<string, unknown> = {}, within = timeout): Promise<unknown> {
     const current = channel
-    if (!current) return Promise.reject(new Error('not connected'))
+    if (!current) return Promise.reject(new RelayConnectionError('not connected'))
     const id = nextId++
     return new Promise((resolve, reject) => {
       const timer = setTimeout(
         () => {
           waiting.delete(id)
-          reject(new Error('relay did not answer'))
+          reject(new RelayConnectionError('relay did not answer'))
         },
         within || 2 ** 31 - 1,
       )
@@ -287,7 +283,7 @@ export function relayClient(options: RelayClientOptions): ImClient & { readonly 
     if (joining) return joining
     joining = (async () => {
       const who = credentials
-      if (!who) throw new Error('no credentials')
+      if (!who) throw new ImNotLoggedIn('no credentials')
       try {
         await open()
         const answer = await request('login', { account: who.account, signature: who.signature, ...(lastSeen === null ? {} : { since: String(lastSeen) }) })
@@ -309,7 +305,7 @@ export function relayClient(options: RelayClientOptions): ImClient & { readonly 
   }
 
   const call = <T>(op: string, fields: Record<string, unknown>, read: (data: unknown) => T): Promise<T> =>
-    loggedIn ? request(op, fields).then(read) : Promise.reject(new Error('not logged in'))
+    loggedIn ? request(op, fields).then(read) : Promise.reject(new ImNotLoggedIn())
 
   const draft = (to: string, content: ImContent): ImMessage => ({
     id: '',
@@ -355,7 +351,7 @@ export function relayClient(options: RelayClientOptions): ImClient & { readonly 
     },
     async logout() {
       const wasIn = loggedIn
-      signOut(new Error('logged out'))
+      signOut(new ImNotLoggedIn('logged out'))
       if (wasIn) await request('logout').catch(() => undefined)
       const current = channel
       channel = null
@@ -404,7 +400,7 @@ export function relayClient(options: RelayClientOptions): ImClient & { readonly 
     createText: (to, text) => draft(to, { kind: 'text', text }),
     createCustom: (to, fields) => draft(to, { kind: 'custom', ...fields }),
     send(message) {
-      if (!credentials) return Promise.reject(new Error('not logged in'))
+      if (!credentials) return Promise.reject(new ImNotLoggedIn())
       const known = outbox.get(message.clientId)
       if (known) return known.done
       let answer = { resolve: (_stored: ImMessage) => {}, reject: (_error: Error) => {} }
@@ -414,7 +410,7 @@ export function relayClient(options: RelayClientOptions): ImClient & { readonly 
         ...answer,
         done,
         on: null,
-        timer: setTimeout(() => finish(out, new Error('relay did not answer')), timeout),
+        timer: setTimeout(() => finish(out, new RelayConnectionError('relay did not answer')), timeout),
       }
       outbox.set(message.clientId, out)
       transmit(out)

@@ -46,8 +46,7 @@ describe('chat: opening', () => {
     expect(h.navigator.chromeOf(h.navigator.top()!).title).toBe('木之家')
     expect(page.state.hisPic).toBe('/img/shop/1.svg')
     expect(page.state.list.map(m => m.id)).toEqual(history.slice(5).map(m => m.id))
-    expect(page.state.nextReqMessageID).toBe(history[5].id)
-    expect(page.state.isCompleted).toBe('')
+    expect(page.state.history).toMatchObject({ loading: false, failed: false, finished: false })
     expect(page.state.rows.filter(row => row.header).map(row => row.message.id)).toEqual([history[5].id, history[19].id])
     expect(page.state.rows[0]).toMatchObject({ mine: false, avatar: '/img/shop/1.svg' })
     expect(h.im.state.read).toContain('C2Cshop_1u')
@@ -67,22 +66,37 @@ describe('chat: opening', () => {
     h.im.state.loggedIn = false
     h.im.state.failLogin = true
     const page = await open(h)
-    expect(page.state).toMatchObject({ loading: false, failed: true, list: [] })
+    expect(page.state).toMatchObject({ history: { loading: false, failed: true }, list: [] })
     expect(h.toasts).toEqual([])
 
     h.im.state.failLogin = false
-    page.actions.retry()
-    await h.flush()
-    expect(h.navigator.top()?.state).toMatchObject({ failed: false })
+    const reload = page.actions.reload()
+    expect(page.state.history).toMatchObject({ loading: true, failed: false })
+    await reload
+    expect(page.state.rows.map(row => row.text)).toEqual(['在的'])
   })
 })
 
 describe('chat: without a login', () => {
+  it('takes a refused messaging login for neither an empty chat nor a fault: "重新加载" logs in afresh', async () => {
+    const h = setup([text('shop_1u', 'me', '在的')])
+    h.im.state.loggedIn = false
+    h.im.state.refuseLogin = 'bad_signature'
+    const page = await open(h)
+    expect(page.state).toMatchObject({ refused: true, guest: false, history: { loading: false, failed: false }, list: [] })
+    expect(h.toasts).toEqual([])
+
+    h.im.state.refuseLogin = ''
+    await page.actions.reload()
+    expect(page.state.refused).toBe(false)
+    expect(page.state.rows.map(row => row.text)).toEqual(['在的'])
+  })
+
   it('shows a guest nothing of the messaging service: the notice, then the login page', async () => {
     const h = setup([text('shop_1u', 'me', '别人的消息')])
     h.storage.remove('satoken')
     const page = await open(h)
-    expect(page.state).toMatchObject({ guest: true, loading: false, list: [] })
+    expect(page.state).toMatchObject({ guest: true, history: { loading: false }, list: [] })
     expect(h.im.state.histories).toEqual([])
     expect(h.im.state.logins).toEqual([])
     expect(h.toasts).toEqual([{ kind: 'toast', text: '登录信息已过期，请重新登录' }])
@@ -117,7 +131,7 @@ describe('chat: older messages', () => {
   it('prepends the page before the cursor and keeps the old top message in view', async () => {
     const { history, page } = await scrolledToTop()
     expect(page.state.list.map(m => m.id)).toEqual(history.map(m => m.id))
-    expect(page.state.isCompleted).toBe(true)
+    expect(page.state.history.finished).toBe(true)
     await vi.advanceTimersByTimeAsync(100)
     expect(page.state.scroll.top).toBe(5 * 60 - 800 / 5)
   })
@@ -128,6 +142,24 @@ describe('chat: older messages', () => {
     await page.actions.send()
     await vi.advanceTimersByTimeAsync(100)
     expect(page.state.scroll.top).toBe(-1)
+  })
+
+  it('a lost older page keeps the chat and offers "重新加载", which asks the same page again', async () => {
+    const history = Array.from({ length: 20 }, (_, i) => text('shop_1u', 'me', `第${i}条`))
+    const h = setup(history)
+    const page = await open(h)
+    // The relay is gone: the silent login finds it gone too.
+    h.im.state.loggedIn = false
+    h.im.state.failLogin = true
+    await page.run('onPageScroll', 0)
+    expect(page.state.history).toMatchObject({ loadingMore: false, moreFailed: true, finished: false })
+    expect(page.state.list).toHaveLength(15)
+    expect(h.toasts).toEqual([])
+
+    h.im.state.failLogin = false
+    await page.actions.retryOlder()
+    expect(page.state.list.map(m => m.id)).toEqual(history.map(m => m.id))
+    expect(new Set(h.im.state.histories.slice(1).map(call => call.cursor))).toEqual(new Set([history[5].id]))
   })
 
   it('fetches once while a fetch runs and never again once none remain', async () => {

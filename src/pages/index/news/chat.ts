@@ -3,9 +3,12 @@ import { definePage } from '@/app/page'
 import { conversationLog, RECONCILE_PAGE, type SendState } from '@/common/conversationLog'
 import { needsNetwork, readUpload } from '@/common/http'
 import { webAddress } from '@/common/safeUrl'
-import type { ImContent, ImCustomFields, ImMessage, PickedFile } from '@/platform/types'
+import { historyPages } from '@/features/historyPages'
+import { pagedListStatus } from '@/features/pagedList'
+import { isMessagingFailure } from '@/platform/imErrors'
+import type { ImContent, ImCustomFields, ImHistoryPage, ImMessage, ImProfile, PickedFile } from '@/platform/types'
 import { Session } from '@/store/storage'
-import { loginMessaging, mayUseMessaging } from './messagingLogin'
+import { askMessaging, mayUseMessaging } from './messagingLogin'
 import { hasTimeHeader } from './messageTimes'
 
 const PAGE = 15
@@ -25,6 +28,10 @@ export const peerAccount = (shopId: string | undefined) => {
   return id.includes('u') ? id : `${id}u`
 }
 
+/** The newest page of a conversation, with the peer's profile; `refused` when the relay would not give it. */
+type Opening = ImHistoryPage & { profile?: ImProfile; refused?: boolean }
+const refusedOpening: Opening = { messages: [], nextCursor: '', noMore: true, refused: true }
+
 export default definePage('pages/index/news/chat', ctx => {
   const media = (address: string) => webAddress(address, ctx.config.publicBase)
   const sourceOf = (message: ImMessage) => {
@@ -41,8 +48,6 @@ export default definePage('pages/index/news/chat', ctx => {
     id: '',
     list: [] as ImMessage[],
     value: '',
-    nextReqMessageID: '',
-    isCompleted: '' as '' | true,
     hisPic: '',
     showPic: false,
     inputFocus: false,
@@ -51,14 +56,12 @@ export default definePage('pages/index/news/chat', ctx => {
     cancelSend: false,
     voicePath: '',
     videoPath: '',
-    /** The first page of history is on its way. */
-    loading: true,
-    /** The conversation could not be loaded, even after a fresh login. */
-    failed: false,
+    /** The newest page (loading, failed even after a fresh login) and the older ones (loadingMore, moreFailed, finished). */
+    history: pagedListStatus(),
+    /** The messaging service refused this login, or ended it while the app's stays: "重新加载" asks again. */
+    refused: false,
     /** No one is logged in: nothing of the messaging service is shown. */
     guest: false,
-    /** Older messages are on their way. */
-    loadingOlder: false,
     /** The state of each own message not yet stored, by client id. */
     pending: {} as Record<string, SendState>,
     /** A picture, video or recording is uploading or on its way. */
@@ -97,8 +100,6 @@ export default definePage('pages/index/news/chat', ctx => {
   let stopWatching = () => {}
   let recordingLimit: ReturnType<typeof setTimeout> | undefined
   let playing: ImMessage | null = null
-  let firstPage = false
-  let reading: Promise<void> | null = null
   onScopeDispose(() => {
     stopReceiving()
     stopWatching()
@@ -126,54 +127,44 @@ export default definePage('pages/index/news/chat', ctx => {
     im().markRead(conversationId()).catch(() => undefined)
   }
 
-  /** Moves on when a login ends: what was asked for under it is dropped when it comes. */
-  let login = 0
-  const stillIn = (asked: number) => {
-    if (asked !== login) throw new Error('the login ended')
+  async function opening(): Promise<Opening> {
+    const opened = await askMessaging(ctx, async im => {
+      const [profiles, page] = await Promise.all([im.getProfiles([state.id]), im.getHistory(conversationId(), '', PAGE)])
+      return { ...page, profile: profiles[0] }
+    })
+    return opened ?? refusedOpening
   }
 
-  async function loadConversation() {
-    const client = im()
-    const asked = login
-    const [profile] = await client.getProfiles([state.id])
-    stillIn(asked)
-    if (profile) {
-      state.hisPic = profile.picture
-      ctx.setTitle(profile.nickname)
+  /** The newest page: what arrived or was sent while it was on its way stays, each once. */
+  function showNewest(page: Opening) {
+    state.refused = page.refused === true
+    if (page.profile) {
+      state.hisPic = page.profile.picture
+      ctx.setTitle(page.profile.nickname)
     }
-    const page = await client.getHistory(conversationId(), '', PAGE)
-    stillIn(asked)
     const arrived = state.list
     state.list = page.messages
     append(arrived.filter(message => message.id !== ''))
     state.list.push(...arrived.filter(message => message.id === ''))
-    state.nextReqMessageID = page.nextCursor
-    if (page.noMore) state.isCompleted = true
-    firstPage = true
+    if (state.refused) return
     markRead()
     scrollToBottom()
   }
 
-  async function read() {
-    if (reading) return reading
-    if (!firstPage || state.isCompleted === true) return
-    state.loadingOlder = true
-    reading = (async () => {
-      try {
-        const page = await im().getHistory(conversationId(), state.nextReqMessageID, PAGE)
-        const older = log.prepend(page.messages)
-        state.nextReqMessageID = page.nextCursor
-        if (page.noMore) state.isCompleted = true
-        if (older.length) {
-          const asked = newAtEnd
-          setTimeout(() => void keepPlace(older.length, asked), 100)
-        }
-      } finally {
-        state.loadingOlder = false
-      }
-    })().finally(() => (reading = null))
-    return reading
+  function showOlder(page: ImHistoryPage) {
+    const older = log.prepend(page.messages)
+    if (older.length) {
+      const asked = newAtEnd
+      setTimeout(() => void keepPlace(older.length, asked), 100)
+    }
   }
+
+  // Answers asked under a login that ended are dropped when they come (`forget`).
+  const history = historyPages<Opening>(state.history, {
+    fetch: cursor => (cursor === '' ? opening() : askMessaging(ctx, im => im.getHistory(conversationId(), cursor, PAGE))),
+    replace: showNewest,
+    prepend: showOlder,
+  })
 
   /**
    * Scrolls so that the message that was on top stays in view near the top, unless a message was
@@ -208,36 +199,26 @@ export default definePage('pages/index/news/chat', ctx => {
 
   /** Back after a drop: what came meanwhile, and what became of the sends that had no answer. */
   async function reconcile() {
-    if (!firstPage) return loadOnce()
+    if (!history.started || state.refused) return history.fresh()
     try {
       const page = await im().getHistory(conversationId(), '', RECONCILE_PAGE)
       log.reconcile(page.messages)
       markRead()
-    } catch {
-      // Dropped again: the next login tries again.
+    } catch (error) {
+      // Dropped or refused again: the next login tries again.
+      if (!isMessagingFailure(error)) throw error
     }
   }
 
   /** The login is gone (logout, a revoked signature): nothing of it stays on the screen. */
   function forget() {
+    history.forget()
     log.forget()
     state.hisPic = ''
-    firstPage = false
-    state.nextReqMessageID = ''
-    state.isCompleted = ''
     ctx.setTitle('')
     // Quietly: whoever ended the login (the settings screen, an expired session) shows the way on.
     state.guest = !Session.isLoggedIn(ctx.storage)
-    state.failed = !state.guest
-  }
-
-  async function loadOnce() {
-    try {
-      await loadConversation()
-      state.failed = false
-    } catch {
-      // Said on the screen by the failed state; the next login or "重新加载" tries again.
-    }
+    state.refused = !state.guest
   }
 
   /** Uploads a picked or recorded file; answers its address, or '' after telling why it failed. */
@@ -329,10 +310,10 @@ export default definePage('pages/index/news/chat', ctx => {
     state,
     onLoad(query) {
       stopWatching = im().onStatus(status => {
-        if (status === 'signedOut') login++
-        if (state.guest || state.loading) return
-        if (status === 'online') void reconcile()
+        if (state.guest) return
         if (status === 'signedOut') forget()
+        // A login of the opening itself: the opening asks for the newest page anyway.
+        else if (status === 'online' && !state.history.loading) void reconcile()
       })
       stopReceiving = im().onReceived(messages => {
         // Only this conversation's messages belong here; the others wait as unread.
@@ -345,27 +326,10 @@ export default definePage('pages/index/news/chat', ctx => {
       state.id = peerAccount(query.shopId)
       setTimeout(scrollToBottom, 200)
     },
-    async created() {
-      if (!mayUseMessaging(ctx)) {
-        state.guest = true
-        state.loading = false
-        return
-      }
-      try {
-        await loadConversation()
-      } catch {
-        // Not logged in (after a reload, say): log in silently, then try once more.
-        try {
-          await loginMessaging(ctx)
-          await loadConversation()
-        } catch {
-          // Said on the screen rather than shown as an empty conversation; a login that ended meanwhile shows nothing of it.
-          if (Session.isLoggedIn(ctx.storage)) state.failed = Session.imAccount(ctx.storage) !== ''
-          else forget()
-        }
-      } finally {
-        state.loading = false
-      }
+    created() {
+      if (mayUseMessaging(ctx)) return history.fresh()
+      state.guest = true
+      history.forget()
     },
     onShow() {
       if (state.guest) return
@@ -374,7 +338,7 @@ export default definePage('pages/index/news/chat', ctx => {
     },
     onReady: scrollToBottom,
     onPageScroll(scrollTop) {
-      if (scrollTop === 0) return read()
+      if (scrollTop === 0) return history.older()
     },
     onBackPress() {
       if (!state.guest) markRead()
@@ -395,8 +359,9 @@ export default definePage('pages/index/news/chat', ctx => {
       resend: async (message: ImMessage) => {
         if (!offline()) await log.retry(message)
       },
-      read,
-      retry: () => ctx.router.reload(),
+      /** "重新加载" of the conversation, and of an older page that got no answer. */
+      reload: history.fresh,
+      retryOlder: history.retry,
       async chooseImg() {
         if (state.uploading || offline()) return
         let picked: PickedFile[]

@@ -1,7 +1,9 @@
 // Who may use the message screens: only a logged-in user. A guest gets the app's answer to a
 // missing login (the notice, then the login page) and never the messaging client of someone before.
 import type { PageContext } from '@/app/page'
-import { expiredNotice } from '@/common/http'
+import { expiredNotice, TransportError } from '@/common/http'
+import { ImNotLoggedIn, isMessagingFailure } from '@/platform/imErrors'
+import type { ImClient } from '@/platform/types'
 import { Session } from '@/store/storage'
 
 /** The login page follows the notice after this long, as it does for a call refused for want of a login. */
@@ -21,10 +23,32 @@ export function mayUseMessaging(ctx: Pick<PageContext, 'storage' | 'im' | 'store
  * and signature stay stored after a logout: without a login they are never used.
  */
 export function loginMessaging(ctx: Pick<PageContext, 'storage' | 'im' | 'store'>): Promise<void> {
-  if (!Session.isLoggedIn(ctx.storage)) return Promise.reject(new Error('not logged in'))
+  if (!Session.isLoggedIn(ctx.storage)) return Promise.reject(new ImNotLoggedIn())
   const im = ctx.im(ctx.store.SDKAppID)
   im.registerUploadPlugin()
   return im.login(Session.imAccount(ctx.storage), Session.imSig(ctx.storage))
+}
+
+/**
+ * What a message screen asks of the messaging service: on a first failure (no login yet after a
+ * reload, a dropped relay) it logs in silently and asks once more. Answers null when the service
+ * refused, or there is no login to use any more; a connection that failed again rejects, as a lost
+ * answer does, and anything else is a fault of the screen.
+ */
+export async function askMessaging<T>(ctx: Pick<PageContext, 'storage' | 'im' | 'store'>, ask: (im: ImClient) => Promise<T>): Promise<T | null> {
+  const im = ctx.im(ctx.store.SDKAppID)
+  try {
+    return await ask(im)
+  } catch (error) {
+    if (!isMessagingFailure(error)) throw error
+  }
+  try {
+    await loginMessaging(ctx)
+    return await ask(im)
+  } catch (error) {
+    if (error instanceof TransportError || !isMessagingFailure(error)) throw error
+    return null
+  }
 }
 
 /**

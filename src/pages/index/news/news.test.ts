@@ -83,6 +83,31 @@ describe('message centre', () => {
     expect(page.state.listed).toHaveLength(1)
   })
 
+  it('takes a refused messaging login for neither an empty list nor a fault: it offers "重新加载", which logs in afresh', async () => {
+    const h = setup()
+    h.im.state.refuseLogin = 'bad_signature'
+    h.im.state.conversations = [conversation('shop_1u', 1)]
+    const page = await h.open(model)
+    expect(page.state).toMatchObject({ loading: false, failed: false, refused: true, listed: [] })
+    expect(h.toasts).toEqual([])
+
+    h.im.state.refuseLogin = ''
+    const retry = page.actions.retry()
+    expect(page.state.loading).toBe(true)
+    await retry
+    expect(page.state).toMatchObject({ refused: false, listed: [conversation('shop_1u', 1)] })
+  })
+
+  it('lets a fault of the screen surface rather than logging in again over it', async () => {
+    const h = setup()
+    h.allowErrors()
+    h.im.state.loggedIn = true
+    vi.spyOn(h.im.client, 'getConversations').mockRejectedValue(new TypeError('bad record'))
+    await h.open(model)
+    expect(h.errors).toEqual([new TypeError('bad record')])
+    expect(h.im.state.logins).toEqual([])
+  })
+
   it("shows a guest no conversation, not a failure: the notice and the login page, never a stored user's login", async () => {
     const h = createHarness({ pages: ['pages/index/news/news'], stored: { userId: 7, im_sig: 'sig7' } })
     h.im.state.conversations = [conversation('shop_1u', 2)]

@@ -1,9 +1,10 @@
 import { debounce } from 'lodash-es'
-import { onScopeDispose, reactive } from 'vue'
+import { computed, onScopeDispose, reactive } from 'vue'
 import { definePage } from '@/app/page'
+import { remoteData, type RemoteData } from '@/features/remoteData'
 import type { ImConversation } from '@/platform/types'
 import { Session } from '@/store/storage'
-import { loginMessaging, mayUseMessaging } from './messagingLogin'
+import { askMessaging, mayUseMessaging } from './messagingLogin'
 import { conversationTime, startOfToday } from './messageTimes'
 
 /** Arrivals closer together than this are one burst: the list is asked for once, after it. */
@@ -12,14 +13,21 @@ export const BURST_MS = 300
 const BURST_LONGEST_MS = 3000
 
 export default definePage('pages/index/news/news', ctx => {
+  // null: the messaging service refused this login (or ended it while the app's stays): nothing of it
+  // shows, and "重新加载" logs in afresh. A refusal later on keeps the list shown.
+  const conversations: RemoteData<ImConversation[] | null> = remoteData(
+    async (): Promise<ImConversation[] | null> => (await askMessaging(ctx, im => im.getConversations())) ?? (conversations.data.value?.length ? conversations.data.value : null),
+    [],
+    list => !!list?.length,
+  )
   const state = reactive({
-    listed: [] as ImConversation[],
+    listed: computed(() => conversations.data.value ?? []),
     /** Local midnight of today, in seconds. */
     todayTime: 0,
-    /** Until the first answer (or failed attempt) of this opening. */
-    loading: true,
+    loading: conversations.loading,
     /** The last attempt could not reach the messaging service, even after a fresh login. */
-    failed: false,
+    failed: conversations.failed,
+    refused: computed(() => conversations.data.value === null),
     /** No one is logged in: no conversation is shown. */
     guest: false,
     get rows() {
@@ -31,32 +39,23 @@ export default definePage('pages/index/news/news', ctx => {
     },
   })
 
-  /** Moves on when a login ends: a list asked for under it is dropped when it comes. */
-  let login = 0
-  const show = (asked: number, list: ImConversation[]) => {
-    if (asked === login) state.listed = list
-  }
-
   // A message arriving while the list is open moves its conversation up and shows the dot; a burst
   // of them asks for the list once.
   const refresh = debounce(
     () => {
-      if (state.guest) return
-      const asked = login
-      ctx.im(ctx.store.SDKAppID).getConversations().then(list => show(asked, list), () => undefined)
+      if (!state.guest) void conversations.load()
     },
     BURST_MS,
     { maxWait: BURST_LONGEST_MS },
   )
   const stopReceiving = ctx.im(ctx.store.SDKAppID).onReceived(refresh)
-  // Back after a drop: the list as it stands now. Signed out: nothing of that login stays.
+  // Back after a drop: the list as it stands now. Signed out: nothing of that login stays, and a list
+  // on its way under it is dropped when it comes.
   const stopWatching = ctx.im(ctx.store.SDKAppID).onStatus(status => {
     if (status === 'online') refresh()
     if (status === 'signedOut') {
-      login++
       refresh.cancel()
-      state.listed = []
-      state.failed = Session.isLoggedIn(ctx.storage)
+      conversations.forget(Session.isLoggedIn(ctx.storage) ? null : [])
     }
   })
   onScopeDispose(() => {
@@ -65,44 +64,20 @@ export default definePage('pages/index/news/news', ctx => {
     refresh.cancel()
   })
 
-  async function showList() {
-    const im = ctx.im(ctx.store.SDKAppID)
-    state.todayTime = startOfToday()
-    state.guest = !mayUseMessaging(ctx)
-    if (state.guest) {
-      state.listed = []
-      state.failed = false
-      state.loading = false
-      return
-    }
-    const asked = login
-    try {
-      show(asked, await im.getConversations())
-      state.failed = false
-    } catch {
-      // Not logged in (a reload, a dropped relay): log in silently and list once it has worked.
-      try {
-        await loginMessaging(ctx)
-        show(login, await im.getConversations())
-        state.failed = false
-      } catch {
-        // Left as it was; the next showing (or the retry button) asks again.
-        state.failed = Session.imAccount(ctx.storage) !== ''
-      }
-    } finally {
-      state.loading = false
-    }
-  }
-
   return {
     state,
-    onShow: showList,
+    onShow() {
+      state.todayTime = startOfToday()
+      state.guest = !mayUseMessaging(ctx)
+      if (state.guest) return conversations.forget()
+      return conversations.load()
+    },
     actions: {
       systemMsg: () => ctx.router.open('pages/index/news/systemMsg'),
+      /** "重新加载": spins until the answer, as the first showing does. */
       retry() {
-        if (state.loading) return
-        state.loading = true
-        return showList()
+        conversations.forget(conversations.data.value)
+        return conversations.load()
       },
       chat: (conversation: ImConversation) => ctx.router.open('pages/index/news/chat', { shopId: conversation.peer.account }),
     },

@@ -106,6 +106,16 @@ describe('profile', () => {
     const h = createHarness({ pages: ['pages/my/info/info'], stored: { satoken: 't' } })
     h.backend.fail('getUser')
     const page = await h.open(model)
-    expect(page.state.loadFailed).toBe(true)
+    expect(page.state).toMatchObject({ loading: false, failed: true, info: null })
+  })
+
+  it("shows the server's reason when it refuses the profile, and keeps a profile shown through a refusal", async () => {
+    const h = createHarness({ pages: ['pages/my/info/info'], stored: { satoken: 't' } })
+    h.backend.on('getUser', { code: 500, msg: '用户不存在', data: null }, { code: 200, msg: '', data: { name: '王芳', province: '浙江省' } }, { code: 500, msg: '服务繁忙', data: null })
+    const page = await h.open(model)
+    expect(page.state).toMatchObject({ loading: false, failed: false, info: null, refusal: '用户不存在' })
+    await page.actions.reload()
+    await page.actions.reload()
+    expect(page.state).toMatchObject({ info: { name: '王芳' }, province: '浙江省' })
   })
 })

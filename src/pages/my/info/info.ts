@@ -1,7 +1,8 @@
-import { reactive } from 'vue'
+import { reactive, ref, watch } from 'vue'
 import { definePage } from '@/app/page'
-import { readUpload } from '@/common/http'
+import { brokenAnswer, readUpload } from '@/common/http'
 import { pictureSources } from '@/features/pictureUploads'
+import { remoteData, type RemoteData } from '@/features/remoteData'
 import type { User } from '@contract/records'
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '')
@@ -17,14 +18,24 @@ export function pictureProblem(file: Blob): string {
 }
 
 export default definePage('pages/my/info/info', ctx => {
+  /** Why the server gave no profile, when it refused ('' otherwise). */
+  const refusal = ref('')
+  const profileData: RemoteData<User | null> = remoteData(async () => {
+    const res = await ctx.api.getUser({})
+    refusal.value = res.data ? '' : res.msg || brokenAnswer
+    // A refusal keeps the profile shown.
+    return res.data ?? profileData.data.value
+  }, null)
   const state = reactive({
-    info: null as User | null,
+    info: profileData.data,
+    loading: profileData.loading,
+    /** The profile got no answer; the screen offers to try again. */
+    failed: profileData.failed,
+    refusal,
     province: '',
     city: '',
     area: '',
     showArea: false,
-    /** The profile could not be read; the screen offers to try again. */
-    loadFailed: false,
     /** A picture or region change is on its way; further taps wait for its answer. */
     saving: false,
   })
@@ -37,22 +48,12 @@ export default definePage('pages/my/info/info', ctx => {
     return { name: text(state.info?.name), headPortrait, province: state.province, city: state.city, area: state.area }
   }
 
-  async function load() {
-    state.loadFailed = false
-    try {
-      const { data } = await ctx.api.getUser({})
-      if (!data) {
-        state.loadFailed = state.info === null
-        return
-      }
-      state.info = data
-      state.province = text(data.province)
-      state.city = text(data.city)
-      state.area = text(data.area)
-    } catch {
-      state.loadFailed = state.info === null
-    }
-  }
+  // The region as stored, until a new one is chosen here.
+  watch(profileData.data, data => {
+    state.province = text(data?.province)
+    state.city = text(data?.city)
+    state.area = text(data?.area)
+  }, { flush: 'sync' })
 
   async function pickPicture() {
     const source = await ctx.ui.actionSheet([...pictureSources])
@@ -69,9 +70,9 @@ export default definePage('pages/my/info/info', ctx => {
   return {
     state,
     // Every showing, so a name changed on its own screen shows on return.
-    onShow: load,
+    onShow: profileData.load,
     actions: {
-      reload: load,
+      reload: profileData.load,
       changeName: () => ctx.router.open('pages/my/info/changeName'),
       bankCard: () => ctx.router.open('pages/my/info/bankCard'),
       openArea() {
@@ -120,7 +121,8 @@ export default definePage('pages/my/info/info', ctx => {
           const res = await ctx.api.updateUser(profile(address))
           if (res.code !== 200) return ctx.ui.fail(res.msg)
           ctx.ui.succ('修改成功')
-          state.info.headPortrait = address
+          // The profile shown is replaced whole: its record is not deeply reactive.
+          profileData.data.value = { ...state.info, headPortrait: address }
           ctx.storage.write('headPortrait', address)
         } finally {
           busy = state.saving = false

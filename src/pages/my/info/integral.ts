@@ -14,8 +14,11 @@ export default definePage('pages/my/info/integral', ctx => {
     const config = readAppConfig((await ctx.api.appCfg()).data)
     return config.ok ? config.value.integral_rule : rule.data.value
   }, '')
+  const lost = (part: RemoteData<string>) => part.failed.value && !part.data.value
   const state = reactive({
     loading: computed(() => points.loading.value || rule.loading.value),
+    /** The figure or the rule got no answer: the screen offers "重新加载". */
+    failed: computed(() => lost(points) || lost(rule)),
     integral: points.data,
     rule: rule.data,
   })
@@ -25,6 +28,11 @@ export default definePage('pages/my/info/integral', ctx => {
     async created() {
       await Promise.all([points.load(), rule.load()])
     },
-    actions: {},
+    actions: {
+      /** Asks again only what got no answer. */
+      async reload() {
+        await Promise.all([points, rule].filter(lost).map(part => part.load()))
+      },
+    },
   }
 })

@@ -4,7 +4,12 @@ import { describe, expect, it, vi } from 'vitest'
 import { createHarness } from '@/app/harness'
 import type { QrMaker } from '@/platform/types'
 import { webQr } from '@/platform/web/qr'
+import { ArrangedFailure } from '@/app/scriptedBackend'
 import model from './team'
+
+const noAnswer = (): never => {
+  throw new ArrangedFailure('network down')
+}
 
 /** The text a scanner reads from a PNG data address. */
 function scanned(address: string): string | undefined {
@@ -40,6 +45,20 @@ describe('team', () => {
     expect(page.state.members.map(member => member.name)).toEqual(['小林', '阿珍'])
     await page.actions.chooseTab(1)
     expect(page.state.members.map(member => member.name)).toEqual(['平台用户'])
+  })
+
+  it('offers "重新加载" where the members go when the members or the balance got no answer, asking again only that', async () => {
+    const h = createHarness({ pages: ['pages/my/info/'], stored: { satoken: 't', userId: 42 } })
+    h.backend.on('getUser', noAnswer, { code: 200, msg: '', data: { balance: 268.5 } })
+    h.backend.reply('teamUserList', [{ name: '小林', headPortrait: '/img/a.png', balance: 1280, ext3: 1 }])
+    const page = await h.open(model)
+    expect(page.state).toMatchObject({ failed: true, balance: '' })
+    expect(page.state.list).toHaveLength(1)
+
+    await page.actions.reload()
+    expect(h.backend.sent('getUser')).toHaveLength(2)
+    expect(h.backend.sent('teamUserList')).toHaveLength(1)
+    expect(page.state).toMatchObject({ failed: false, balance: '268.50' })
   })
 
   it('opens the balance from "我的余额"', async () => {

@@ -15,8 +15,12 @@ export default definePage('pages/my/info/team', ctx => {
 
   // The invitation picture is made on the device; until it is, its place spins too.
   const making = ref(true)
+  const lostBalance = () => balance.failed.value && !balance.data.value
+  const lostMembers = () => members.failed.value && !members.list.value.length
   const state = reactive({
     loading: computed(() => making.value || balance.loading.value || members.loading.value),
+    /** The balance or the members got no answer: their place offers "重新加载". */
+    failed: computed(() => lostBalance() || lostMembers()),
     /** The invitation code picture; empty until made. */
     qrcode: '',
     invitation: '',
@@ -39,13 +43,16 @@ export default definePage('pages/my/info/team', ctx => {
     }
   }
 
-
   return {
     state,
     async created() {
       await Promise.all([balance.load(), makeCode(), members.load()])
     },
     actions: {
+      /** Asks again only what got no answer. */
+      async reload() {
+        await Promise.all([lostBalance() && balance.load(), lostMembers() && members.load()])
+      },
       chooseTab(index: number) {
         state.tab = index
       },
