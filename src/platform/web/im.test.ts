@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ImMessage, ImStatus } from '../types'
+import { RelayConnectionError } from '../imErrors'
 import { memoryIm } from '../memory'
 import { deferredIm, type RelayConnection } from './im'
 
@@ -88,9 +89,9 @@ describe('messaging client fetched on first use', () => {
     expect(statuses).toEqual(['offline'])
   })
 
-  it('refuses the waiting calls when its code cannot be fetched, and fetches it again on the next call', async () => {
+  it('refuses the waiting calls as a lost network when its code cannot be fetched, and fetches it again on the next call', async () => {
     const { im, facade, loads, arrive, fail } = slowLoad()
-    const joined = expect(facade.login('7', 'sig')).rejects.toThrow('chunk not fetched')
+    const joined = expect(facade.login('7', 'sig')).rejects.toBeInstanceOf(RelayConnectionError)
     await fail()
     await joined
     const again = facade.login('7', 'sig')

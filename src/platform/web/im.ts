@@ -1,4 +1,5 @@
 import { config } from '@/config'
+import { RelayConnectionError } from '../imErrors'
 import type { ImClient, ImClientMaker, ImContent, ImMessage, ImStatus } from '../types'
 
 /** What the facade needs of the relay client beyond the common interface. */
@@ -20,10 +21,10 @@ export function deferredIm(load: () => Promise<RelayConnection>): ImClient {
   const ready = () =>
     (loading ??= load().then(
       loaded => (client = loaded),
-      (error: unknown) => {
-        // A failed fetch (a dropped network) is tried again by the next call.
+      () => {
+        // Code that could not be fetched is a lost network to the screens, tried again by the next call.
         loading = null
-        throw error
+        throw new RelayConnectionError('messaging client not fetched')
       },
     ))
   // Always behind the one promise, so calls keep their order across the moment the client comes in.
