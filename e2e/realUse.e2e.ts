@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, goodsCards, openApp, pageLayer, signedIn, smsCode, test, toast, topPage } from './support'
+import { expect, goodsCards, idleWatch, openApp, pageLayer, signedIn, smsCode, test, toast, topPage } from './support'
 
 /** Two taps on the middle of an element, the second `gap` ms after the first, as a quick finger does. */
 async function tapTwice(page: Page, target: Locator, gap: number): Promise<void> {
@@ -283,6 +283,19 @@ test('the cart tab counts the lines of the cart, after adding and deleting too',
   await screen.getByRole('button', { name: /删除/ }).click()
   await expect(toast(page, '删除成功！')).toBeVisible()
   await expect(badge).toHaveText(String(cart.data.length))
+})
+
+test('a cold start on the cart tab asks for the cart once: the tab count comes from the screen\'s own list', async ({ page }) => {
+  await signedIn(page)
+  const idle = idleWatch(page)
+  const asked: string[] = []
+  page.on('request', request => void (new URL(request.url()).pathname === '/OGoodsCart/getCartList' && asked.push(request.postData() ?? '')))
+  await openApp(page, 'pages/shopcar/shopcar')
+  const lines = topPage(page, 'pages/shopcar/shopcar').getByTestId('cart-line')
+  await expect(lines.first()).toBeVisible()
+  await idle()
+  expect(asked).toHaveLength(1)
+  await expect(page.getByTestId('tab-bar').getByRole('tab', { name: /购物车/ }).locator('.van-badge')).toHaveText(String(await lines.count()))
 })
 
 test('a goods picture opens full screen; a swipe moves to the next one, two fingers zoom', async ({ page, request }) => {

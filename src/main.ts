@@ -19,6 +19,7 @@ import { webUi } from '@/platform/web/ui'
 import { cachedAnswers } from '@/platform/web/answers'
 import { browserNetwork } from '@/platform/web/network'
 import type { UpdatePrompt } from '@/platform/types'
+import type { PagePath } from '@/app/pages'
 import './styles/tokens.css'
 import './styles/global.css'
 
@@ -46,13 +47,17 @@ const services = createServices({
 
 // The privacy prompt shows until it is accepted once; refusing asks again on the next start. Nothing
 // of the entry page runs (no clipboard, location or call) before the user has accepted.
+const cartTab: PagePath = 'pages/shopcar/shopcar'
 let booted = false
 function boot() {
   if (booted) return
   booted = true
   void services.navigator.boot(linkedPath(window.location.hash)).then(() => syncHistory(services.navigator))
-  // The cart tab's count is asked once the first screen stands, never before it.
-  void services.navigator.firstDrawn.then(() => refreshCartCount(services)).catch(() => undefined)
+  // The cart tab's count is asked once the first screen stands, never before it; on the cart
+  // screen it comes from the screen's own list.
+  void services.navigator.firstDrawn
+    .then(() => (services.navigator.top()?.path === cartTab ? undefined : refreshCartCount(services)))
+    .catch(() => undefined)
 }
 const privacy = reactive({
   accepted: services.storage.read('privacyAccepted') === true,

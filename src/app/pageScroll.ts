@@ -34,11 +34,16 @@ export const reachBottom: ObjectDirective<HTMLElement, AnyPage> = {
     let lastTop = 0
     const observer = new IntersectionObserver(
       ([entry]) => {
-        // Read in the observer's report, when the layout is fresh anyway.
-        const top = layer.scrollTop
-        const arrived = entry?.isIntersecting && top > lastTop
-        lastTop = top
-        if (arrived) void page.run('onReachBottom')
+        const intersecting = entry?.isIntersecting === true
+        // The report often comes after the page has changed again (a screen drawing its answers):
+        // reading the position then would lay the page out inside this task. When the browser is
+        // idle the frames are drawn and the layout is fresh.
+        whenIdle(() => {
+          const top = layer.scrollTop
+          const arrived = intersecting && top > lastTop
+          lastTop = top
+          if (arrived && observers.get(marker) === observer) void page.run('onReachBottom')
+        })
       },
       { root: layer, rootMargin: `0px 0px ${reach}px 0px` },
     )
@@ -51,3 +56,9 @@ export const reachBottom: ObjectDirective<HTMLElement, AnyPage> = {
   },
 }
 const observers = new WeakMap<HTMLElement, IntersectionObserver>()
+
+/** Runs once the browser is idle, or after a short while at the latest. */
+function whenIdle(run: () => void): void {
+  if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 200 })
+  else setTimeout(run, 50)
+}
