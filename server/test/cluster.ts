@@ -19,17 +19,11 @@ export function redisServerPath(): string | null {
   return found.status === 0 && found.stdout.trim() ? found.stdout.trim() : null
 }
 
-function portFree(port: number): Promise<boolean> {
-  return new Promise(done => {
-    const server = createServer()
-    server.once('error', () => done(false))
-    server.listen(port, '127.0.0.1', () => server.close(() => done(true)))
-  })
-}
-
-/** A free port: the first free one of the preferred range, else one the system picks. */
-async function freePort(preferred: number[]): Promise<number> {
-  for (const port of preferred) if (await portFree(port)) return port
+/**
+ * A port the system picks: never one of a small range, which another test file's Redis could take
+ * while a test has its own stopped for a restart on the same port.
+ */
+function freePort(): Promise<number> {
   return new Promise((done, fail) => {
     const server = createServer()
     server.once('error', fail)
@@ -79,10 +73,27 @@ function stopper(child: ChildProcess): Running['stop'] {
 
 /** A throw-away redis-server on a free port with its own folder and no persistence. */
 export async function startRedis(program: string, port?: number): Promise<Running & { url: string; port: number }> {
+  if (port !== undefined) return startRedisOn(program, port)
+  // Test files start theirs side by side: a port found free may be taken before redis binds it.
+  for (let attempt = 1; ; attempt++) {
+    const free = await freePort()
+    try {
+      return await startRedisOn(program, free)
+    } catch (err) {
+      if (attempt >= 5 || !String(err).includes('Address already in use')) throw err
+    }
+  }
+}
+
+async function startRedisOn(program: string, port: number): Promise<Running & { url: string; port: number }> {
   const dir = mkdtempSync(join(tmpdir(), 'qzf-redis-'))
-  port ??= await freePort([6390, 6391, 6392, 6393, 6394, 6395, 6396, 6397, 6398, 6399])
   const child = spawn(program, ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no', '--dir', dir], { stdio: ['ignore', 'pipe', 'pipe'] })
-  await waitFor(child, /Ready to accept connections/, 'redis-server')
+  try {
+    await waitFor(child, /Ready to accept connections/, 'redis-server')
+  } catch (err) {
+    rmSync(dir, { recursive: true, force: true })
+    throw err
+  }
   const stop = stopper(child)
   return {
     child,
