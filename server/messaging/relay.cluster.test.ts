@@ -151,8 +151,8 @@ describe.skipIf(!program && !inCi)('relay on two processes through Redis', () =>
     const phone = await connect(one, '1', userSig('1'))
     const desk = await connect(two, 'shop_2u', shopSig)
     expect(await desk.say('1', '停机前')).toMatchObject({ ok: true })
-    await until(() => phone.pushes.length === 1)
-    const latest = phone.pushes[0].id
+    await until(() => phone.pushes.some(m => m.from === 'shop_2u'))
+    const latest = phone.pushes.filter(m => m.from === 'shop_2u')[0].id
 
     await one.stop('SIGKILL')
     await until(() => phone.closed.length === 1)
