@@ -32,18 +32,32 @@ export const reachBottom: ObjectDirective<HTMLElement, AnyPage> = {
     const layer = marker.parentElement
     if (!layer || typeof IntersectionObserver === 'undefined') return
     let lastTop = 0
+    let reports = 0
+    let first = true
     const observer = new IntersectionObserver(
       ([entry]) => {
-        const intersecting = entry?.isIntersecting === true
-        // The report often comes after the page has changed again (a screen drawing its answers):
-        // reading the position then would lay the page out inside this task. When the browser is
-        // idle the frames are drawn and the layout is fresh.
-        whenIdle(() => {
-          const top = layer.scrollTop
-          const arrived = intersecting && top > lastTop
-          lastTop = top
-          if (arrived && observers.get(marker) === observer) void page.run('onReachBottom')
-        })
+        // The first report comes as the page is first drawn, at the top: no arrival, and reading
+        // the position then would lay out the page being drawn inside this task.
+        if (first) {
+          first = false
+          return
+        }
+        if (entry?.isIntersecting !== true) {
+          // Gone past the end (the page grew): only the position to compare the next arrival with,
+          // read once the browser is idle, as the report may come after the page changed again
+          // and reading it now would lay the page out inside this task.
+          const asked = ++reports
+          whenIdle(() => {
+            if (asked === reports) lastTop = layer.scrollTop
+          })
+          return
+        }
+        // At the end: the user scrolled here, and the layout is fresh anyway.
+        reports++
+        const top = layer.scrollTop
+        const arrived = top > lastTop
+        lastTop = top
+        if (arrived) void page.run('onReachBottom')
       },
       { root: layer, rootMargin: `0px 0px ${reach}px 0px` },
     )
@@ -56,6 +70,7 @@ export const reachBottom: ObjectDirective<HTMLElement, AnyPage> = {
   },
 }
 const observers = new WeakMap<HTMLElement, IntersectionObserver>()
+
 
 /** Runs once the browser is idle, or after a short while at the latest. */
 function whenIdle(run: () => void): void {
