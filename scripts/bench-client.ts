@@ -228,6 +228,8 @@ interface LighthouseRun {
   fcp: number
   lcp: number
   tbt: number
+  /** Cumulative layout shift. */
+  cls: number
   bytes: number
   requests: number
   /** Picture bytes beyond the size drawn. */
@@ -265,6 +267,7 @@ async function lighthouseRun(base: string, screen: Screen, session: Record<strin
       fcp: audit('first-contentful-paint').numericValue ?? NaN,
       lcp,
       tbt: audit('total-blocking-time').numericValue ?? NaN,
+      cls: audit('cumulative-layout-shift').numericValue ?? NaN,
       bytes: audit('total-byte-weight').numericValue ?? NaN,
       requests: audit('network-requests').details?.items?.length ?? NaN,
       oversized: audit('uses-responsive-images').details?.overallSavingsBytes ?? 0,
@@ -289,10 +292,10 @@ async function lighthouseAll(base: string, session: Record<string, string>): Pro
       // A run that breaks off measured nothing: it counts as 0 like a run without a largest paint.
       const run = await lighthouseRun(base, result.screen, session).catch((error: unknown): LighthouseRun => {
         process.stderr.write(`  run ${i + 1} of ${runs}, ${result.screen.name} broke off: ${String(error)}\n`)
-        return { score: 0, fcp: NaN, lcp: NaN, tbt: NaN, bytes: NaN, requests: NaN, oversized: 0 }
+        return { score: 0, fcp: NaN, lcp: NaN, tbt: NaN, cls: NaN, bytes: NaN, requests: NaN, oversized: 0 }
       })
       result.runs.push(run)
-      process.stderr.write(`  run ${i + 1} of ${runs}, ${result.screen.name}: ${run.score} (LCP ${seconds(run.lcp)}, TBT ${ms(run.tbt)})\n`)
+      process.stderr.write(`  run ${i + 1} of ${runs}, ${result.screen.name}: ${run.score} (LCP ${seconds(run.lcp)}, TBT ${ms(run.tbt)}, CLS ${run.cls.toFixed(3)})\n`)
     }
   }
   return results
@@ -448,14 +451,14 @@ async function main(): Promise<void> {
     if (parts.has('lighthouse')) {
       const results = await lighthouseAll(base, session)
       console.log(`first visit, cold — Lighthouse 12 mobile preset, median of ${runs} runs taken in turn, each in a fresh browser profile; a run without a largest paint scores 0`)
-      console.log('| screen | Lighthouse | runs | FCP | LCP | TBT | on the wire | requests | oversized pictures |')
-      console.log('|---|---|---|---|---|---|---|---|---|')
+      console.log('| screen | Lighthouse | runs | FCP | LCP | TBT | CLS | on the wire | requests | oversized pictures |')
+      console.log('|---|---|---|---|---|---|---|---|---|---|')
       for (const { screen, runs: lh } of results) {
         const pick = (key: keyof LighthouseRun) => median(lh.map(run => run[key]))
         const noPaint = lh.filter(run => !Number.isFinite(run.lcp)).length
         console.log(
           `| ${screen.name} | ${pick('score')} | ${lh.map(run => run.score).join(', ')} | ${seconds(pick('fcp'))} | ${seconds(pick('lcp'))}${noPaint ? ` (none in ${noPaint})` : ''} | ` +
-            `${ms(pick('tbt'))} | ${kb(pick('bytes'))} | ${pick('requests')} | ${kb(pick('oversized'))} |`,
+            `${ms(pick('tbt'))} | ${pick('cls').toFixed(3)} | ${kb(pick('bytes'))} | ${pick('requests')} | ${kb(pick('oversized'))} |`,
         )
       }
       const lowest = results.reduce((low, result) => (median(result.runs.map(run => run.score)) < median(low.runs.map(run => run.score)) ? result : low))
