@@ -102,6 +102,15 @@ test('a sheet takes focus when it opens and gives it back when it closes', async
   await expect(opener).toHaveAttribute('aria-expanded', 'false')
 })
 
+test("a title bar's back arrow is a button named 返回 that Enter takes back", async ({ page }) => {
+  // A link opens its page on top of the home.
+  await openApp(page, 'pages/trim/detail?id=6')
+  const back = topPage(page, 'pages/trim/detail').getByRole('button', { name: '返回', exact: true })
+  await back.focus()
+  await page.keyboard.press('Enter')
+  await expect(topPage(page, 'pages/index/index')).toBeVisible()
+})
+
 // Sheets are hidden when a page is checked; these are checked open.
 test('the purchase, share, coupon and pay sheets meet WCAG 2.2 AA', async ({ page }) => {
   await signedIn(page)

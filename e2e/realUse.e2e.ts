@@ -160,7 +160,7 @@ test('a reloaded order confirmation shows the same lines; one with none says so 
   const lost = topPage(other, 'pages/trim/submitOrder')
   await expect(lost.getByText('订单信息已失效，请返回重新下单')).toBeVisible()
   await expect(lost.getByRole('button', { name: '付款' })).toHaveCount(0)
-  await lost.getByRole('button', { name: '返回' }).click()
+  await lost.getByTestId('order-expired').getByRole('button', { name: '返回' }).click()
   await expect(topPage(other, 'pages/index/index')).toBeVisible()
 })
 
