@@ -325,3 +325,28 @@ test('a goods picture opens full screen; a swipe moves to the next one, two fing
   await viewer.getByRole('button').last().click()
   await expect(viewer).toBeHidden()
 })
+
+test('orders and shop goods come in where their spinner stood: nothing on screen jumps', async ({ context }) => {
+  for (const [path, shown] of [
+    ['pages/my/myOrder?id=0', '.order'],
+    ['pages/trim/storePage?shopId=1', '.goods-card'],
+  ] as const) {
+    const page = await context.newPage()
+    await signedIn(page)
+    await page.addInitScript(() => {
+      const seen: number[] = []
+      Object.assign(window, { shifts: seen })
+      new PerformanceObserver(list => list.getEntries().forEach(entry => seen.push((entry as PerformanceEntry & { value: number }).value))).observe({ type: 'layout-shift', buffered: true })
+    })
+    // The answers come late, so the spinner is drawn first.
+    await page.route(/\/(getUserOrderList|getShopGoodsList)$/, async route => {
+      await new Promise(resolve => setTimeout(resolve, 600))
+      await route.continue()
+    })
+    await openApp(page, path)
+    await expect(topPage(page, path.split('?')[0]).locator(shown).first()).toBeVisible()
+    const shifted = await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts.reduce((sum, value) => sum + value, 0))
+    expect(shifted, path).toBeLessThan(0.05)
+    await page.close()
+  }
+})
