@@ -5,7 +5,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { fixedColours } from '../src/styles/fixedColours'
-import { expect, login, openApp, ownBackend, signedIn, test, toast, topPage } from './support'
+import { expect, firstSpecification, login, openApp, ownBackend, signedIn, test, toast, topPage } from './support'
 
 // These tests are about the service worker: they let it run.
 test.use({ serviceWorkers: 'allow' })
@@ -51,17 +51,6 @@ function sentCalls(page: Page): string[] {
     if (request.method() === 'POST') sent.push(new URL(request.url()).pathname)
   })
   return sent
-}
-
-/** Marks the first value of every specification key of the goods detail's sheet. */
-async function firstSpecification(screen: Locator): Promise<Locator> {
-  const sheet = screen.getByRole('dialog').filter({ hasText: '购买数量' })
-  const keys = sheet.getByTestId('spec-key')
-  await expect(keys.first()).toBeVisible()
-  const count = await keys.count()
-  for (let k = 0; k < count; k++) await keys.nth(k).getByRole('button').first().click()
-  await expect(sheet.getByRole('button', { pressed: true })).toHaveCount(count)
-  return sheet
 }
 
 /**

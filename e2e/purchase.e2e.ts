@@ -1,23 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, idleWatch, login, test, toast, topPage, yuan } from './support'
-
-/** The specification sheet of a goods detail. */
-const specSheet = (screen: Locator) => screen.getByRole('dialog').filter({ hasText: '购买数量' })
-
-/** Marks the first value of every specification key and waits for the last answer. */
-async function chooseSpecification(page: Page, screen: Locator): Promise<Locator> {
-  const sheet = specSheet(screen)
-  const keys = sheet.getByTestId('spec-key')
-  await expect(keys.first()).toBeVisible()
-  const count = await keys.count()
-  for (let k = 0; k < count; k++) {
-    const answer = k === count - 1 ? page.waitForResponse(r => r.url().includes('/GGoods/getGoodsSpec')) : null
-    await keys.nth(k).getByRole('button').first().click()
-    await answer
-  }
-  await expect(sheet.getByRole('button', { pressed: true })).toHaveCount(count)
-  return sheet
-}
+import { expect, firstSpecification, idleWatch, login, test, toast, topPage, yuan } from './support'
 
 /** The unit price shown at the top of the specification sheet. */
 const sheetPrice = async (sheet: Locator) => yuan(await sheet.getByText(/^\s*￥[\d.]+\s*$/).first().innerText())
@@ -39,7 +21,7 @@ test('a goods goes through the cart, a coupon and a sandbox payment to an order 
   await expect(detail.getByText(goods.name).first()).toBeVisible()
 
   await detail.getByRole('button', { name: '加入购物车' }).click()
-  const sheet = await chooseSpecification(page, detail)
+  const sheet = await firstSpecification(detail, page)
   const unit = await sheetPrice(sheet)
   expect(unit).toBeGreaterThan(0)
   await sheet.getByRole('group').filter({ has: page.getByRole('spinbutton') }).getByRole('button').last().click()
@@ -130,7 +112,7 @@ test('a group goods bought at once is left unpaid and then cancelled', async ({ 
   await expect(start).toBeVisible()
   const groupPrice = yuan(/￥([\d.]+)/.exec(await start.innerText())?.[1] ?? '')
   await start.click()
-  const sheet = await chooseSpecification(page, detail)
+  const sheet = await firstSpecification(detail, page)
   const unit = await sheetPrice(sheet)
   await sheet.getByRole('button', { name: '立即购买' }).click()
 
@@ -178,7 +160,7 @@ async function buyLampNow(page: Page): Promise<Locator> {
   await page.goto(`/#/pages/trim/detail?id=${lampId}`)
   const detail = topPage(page, 'pages/trim/detail')
   await detail.getByRole('button', { name: '立即购买' }).click()
-  const sheet = await chooseSpecification(page, detail)
+  const sheet = await firstSpecification(detail, page)
   await sheet.getByRole('button', { name: '立即购买' }).dblclick()
   const order = topPage(page, 'pages/trim/submitOrder')
   await pointsShown(order)
@@ -318,7 +300,7 @@ for (const kind of kinds) {
     await page.goto(`/#/pages/trim/detail?id=${id}`)
     const detail = topPage(page, 'pages/trim/detail')
     await kind.start(detail)
-    const sheet = await chooseSpecification(page, detail)
+    const sheet = await firstSpecification(detail, page)
     await sheet.getByRole('button', { name: '立即购买' }).click()
     const order = topPage(page, 'pages/trim/submitOrder')
     await pointsShown(order)

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, goodsCards, idleWatch, openApp, pageLayer, signedIn, smsCode, test, toast, topPage } from './support'
+import { expect, firstSpecification, goodsCards, idleWatch, openApp, pageLayer, signedIn, smsCode, test, toast, topPage } from './support'
 
 /** Two taps on the middle of an element, the second `gap` ms after the first, as a quick finger does. */
 async function tapTwice(page: Page, target: Locator, gap: number): Promise<void> {
@@ -138,11 +138,7 @@ test('a reloaded order confirmation shows the same lines; one with none says so 
   await openApp(page, 'pages/trim/detail?id=1')
   const detail = topPage(page, 'pages/trim/detail')
   await detail.getByRole('button', { name: '立即购买' }).click()
-  const sheet = detail.getByRole('dialog').filter({ hasText: '购买数量' })
-  const keys = sheet.getByTestId('spec-key')
-  await expect(keys.first()).toBeVisible()
-  for (let k = 0; k < (await keys.count()); k++) await keys.nth(k).getByRole('button').first().click()
-  await expect(sheet.getByRole('button', { pressed: true })).toHaveCount(await keys.count())
+  const sheet = await firstSpecification(detail)
   await sheet.getByRole('button', { name: '立即购买' }).click()
 
   const order = topPage(page, 'pages/trim/submitOrder')
@@ -265,11 +261,7 @@ test('the cart tab counts the lines of the cart, after adding and deleting too',
   await page.goto(`/#/pages/trim/detail?id=${fresh.id}`)
   const detail = topPage(page, 'pages/trim/detail')
   await detail.getByRole('button', { name: '加入购物车' }).click()
-  const sheet = detail.getByRole('dialog').filter({ hasText: '购买数量' })
-  const keys = sheet.getByTestId('spec-key')
-  await expect(keys.first()).toBeVisible()
-  for (let k = 0; k < (await keys.count()); k++) await keys.nth(k).getByRole('button').first().click()
-  await expect(sheet.getByRole('button', { pressed: true })).toHaveCount(await keys.count())
+  const sheet = await firstSpecification(detail)
   await sheet.getByRole('button', { name: '确定' }).click()
   await expect(toast(page, '在购物车等亲~')).toBeVisible()
   await page.goBack()

@@ -200,3 +200,21 @@ export async function atRest(inside: Locator): Promise<void> {
     )
     .toBe(true)
 }
+
+/**
+ * Marks the first value of every specification key in a goods detail's sheet (opened already);
+ * with `page`, waits for the answer to the last mark too.
+ */
+export async function firstSpecification(screen: Locator, page?: Page): Promise<Locator> {
+  const sheet = screen.getByRole('dialog').filter({ hasText: '购买数量' })
+  const keys = sheet.getByTestId('spec-key')
+  await expect(keys.first()).toBeVisible()
+  const count = await keys.count()
+  for (let k = 0; k < count; k++) {
+    const answer = page && k === count - 1 ? page.waitForResponse(r => r.url().includes('/GGoods/getGoodsSpec')) : null
+    await keys.nth(k).getByRole('button').first().click()
+    await answer
+  }
+  await expect(sheet.getByRole('button', { pressed: true })).toHaveCount(count)
+  return sheet
+}
