@@ -70,6 +70,10 @@ describe('paged list', () => {
     expect(asked).toHaveLength(3)
     await answer(2, ['new'], fresh)
     expect(state.list).toEqual(['new'])
+    // The dropped page holds nothing up: the next bottom reach asks page 2.
+    expect(list.status.loadingMore).toBe(false)
+    await answer(3, ['more'], list.next())
+    expect([asked.map(request => request.pageNo), state.list]).toEqual([[1, 2, 1, 2], ['new', 'more']])
   })
 
   it('lets a fault of the screen surface', async () => {

@@ -64,6 +64,8 @@ export function pagedList<T>(state: { pageNo: number; noMore?: boolean }, status
     if (first) {
       status.loading = true
       status.failed = false
+      // A later page on its way is dropped with the list it was for: it holds up no bottom reach.
+      status.loadingMore = false
       status.moreFailed = false
     } else {
       status.loadingMore = true
