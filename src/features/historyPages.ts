@@ -11,8 +11,7 @@
  * Only a transport failure counts as failed (`failed` for the newest page, `moreFailed` for an older
  * one); anything else is a fault. Answers asked before the latest `fresh` or `forget` are dropped.
  */
-import { TransportError } from '@/common/http'
-import type { PagedListStatus } from './pagedList'
+import { askPage, type PagedListStatus } from './pagedList'
 
 export interface CursorPage {
   nextCursor: string
@@ -44,29 +43,16 @@ export function historyPages<P extends CursorPage>(
     const mine = first ? ++round : round
     if (first) {
       cursor = null
-      Object.assign(status, { loading: true, failed: false, loadingMore: false, moreFailed: false, finished: false })
-    } else {
-      status.loadingMore = true
-      status.moreFailed = false
+      status.finished = false
     }
-    try {
+    await askPage(status, first, () => mine === round, async () => {
       const page = await options.fetch(first ? '' : (cursor ?? ''))
       if (mine !== round || !page) return
       cursor = page.nextCursor
       status.finished = page.noMore
       if (first) options.replace(page)
       else options.prepend(page)
-    } catch (error) {
-      if (!(error instanceof TransportError)) throw error
-      if (mine !== round) return
-      if (first) status.failed = true
-      else status.moreFailed = true
-    } finally {
-      if (mine === round) {
-        if (first) status.loading = false
-        else status.loadingMore = false
-      }
-    }
+    })
   }
 
   function older(): Promise<void> {

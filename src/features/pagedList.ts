@@ -61,35 +61,12 @@ export function pagedList<T>(state: { pageNo: number; noMore?: boolean }, status
   /** Runs one page's request; `first` is a fresh load (or the current page again). */
   async function ask(first: boolean, work: () => Promise<T[] | null>): Promise<void> {
     const mine = first ? ++round : round
-    if (first) {
-      status.loading = true
-      status.failed = false
-      // A later page on its way is dropped with the list it was for: it holds up no bottom reach.
-      status.loadingMore = false
-      status.moreFailed = false
-    } else {
-      status.loadingMore = true
-      status.moreFailed = false
-    }
     const asked = state.pageNo + (first ? 0 : 1)
-    try {
-      const items = await work()
-      if (mine === round && items) status.finished = !first && items.length === 0
-    } catch (error) {
-      if (!(error instanceof TransportError)) throw error
-      if (mine !== round) return
-      if (first) status.failed = true
-      else {
-        status.moreFailed = true
-        // The page that got no answer is the next one asked again.
-        if (state.pageNo === asked) state.pageNo = asked - 1
-      }
-    } finally {
-      if (mine === round) {
-        if (first) status.loading = false
-        else status.loadingMore = false
-      }
-    }
+    const items = await askPage(status, first, () => mine === round, work, () => {
+      // The page that got no answer is the next one asked again.
+      if (state.pageNo === asked) state.pageNo = asked - 1
+    })
+    if (mine === round && items) status.finished = !first && items.length === 0
   }
 
   return {
@@ -103,5 +80,34 @@ export function pagedList<T>(state: { pageNo: number; noMore?: boolean }, status
       return status.moreFailed ? ask(false, paging.next) : Promise.resolve()
     },
     current: () => ask(true, paging.current),
+  }
+}
+
+/**
+ * One page's request, reported into the list's status: a fresh load (`first`) shows `loading` and
+ * clears what an earlier request left (a later page on its way is dropped with it), a later page
+ * shows `loadingMore`. A transport failure marks `failed` or `moreFailed` and runs `lost` for a later
+ * page; anything else goes on as a fault. Nothing is reported for a request that is no longer the
+ * screen's (`mine`), and its answer is undefined when it got none.
+ */
+export async function askPage<R>(status: PagedListStatus, first: boolean, mine: () => boolean, request: () => Promise<R>, lost?: () => void): Promise<R | undefined> {
+  if (first) Object.assign(status, { loading: true, failed: false, loadingMore: false, moreFailed: false })
+  else Object.assign(status, { loadingMore: true, moreFailed: false })
+  try {
+    return await request()
+  } catch (error) {
+    if (!(error instanceof TransportError)) throw error
+    if (!mine()) return undefined
+    if (first) status.failed = true
+    else {
+      status.moreFailed = true
+      lost?.()
+    }
+    return undefined
+  } finally {
+    if (mine()) {
+      if (first) status.loading = false
+      else status.loadingMore = false
+    }
   }
 }
