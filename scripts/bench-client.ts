@@ -14,9 +14,10 @@
 //   - a warm repeat visit, when the warm benchmark is present;
 //   - each goal, met or missed.
 // Usage: npm run bench:client   (BENCH_RUNS=3, BENCH_TILES=2000, BENCH_CPU=1,4, CHROMIUM_PATH,
-//        BENCH_PARTS=lighthouse,picture,scroll,server,warm, BENCH_SCREENS=home,cart tab)
+//        BENCH_PARTS=lighthouse,picture,scroll,server,warm, BENCH_SCREENS=home,cart tab,
+//        BENCH_REPORTS=folder to keep every Lighthouse report for a closer look)
 import { type ChildProcess, execSync, spawn, spawnSync } from 'node:child_process'
-import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { availableParallelism, loadavg, tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
@@ -31,6 +32,7 @@ const cpuRates = (process.env.BENCH_CPU || '1,4').split(',').map(Number).filter(
 const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim()
 const parts = new Set((process.env.BENCH_PARTS || 'lighthouse,picture,scroll,server,warm').split(','))
 const delay = 150
+const reports = process.env.BENCH_REPORTS
 /** Distinct pictures among the extra rows: enough to decode by the hundred, few enough to draw once. */
 const distinctPictures = 150
 const demoUser = { phone: '13800138000', password: 'abc123' }
@@ -237,7 +239,7 @@ interface LighthouseRun {
 }
 
 /** One cold Lighthouse run: a browser with a fresh profile, the screen loaded once. */
-async function lighthouseRun(base: string, screen: Screen, session: Record<string, string>): Promise<LighthouseRun> {
+async function lighthouseRun(base: string, screen: Screen, session: Record<string, string>, run: number): Promise<LighthouseRun> {
   const port = await freePort()
   const profile = mkdtempSync(join(dir, 'profile-'))
   const chrome = spawn(executablePath, ['--headless=new', '--no-sandbox', `--remote-debugging-port=${port}`, `--user-data-dir=${profile}`, '--no-first-run', '--disable-background-networking', 'about:blank'], { stdio: 'ignore' })
@@ -257,6 +259,10 @@ async function lighthouseRun(base: string, screen: Screen, session: Record<strin
     const result = await lighthouse(`${base}/#/${screen.path}`, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true })
     const lhr = result?.lhr
     if (!lhr) throw new Error('Lighthouse gave no result')
+    if (reports) {
+      mkdirSync(reports, { recursive: true })
+      writeFileSync(join(reports, `${screen.name.replaceAll(' ', '-')}-${run}.json`), JSON.stringify(lhr))
+    }
     const audit = (id: string): Audit => (lhr.audits[id] ?? {}) as Audit
     const score = lhr.categories.performance?.score
     const lcp = audit('largest-contentful-paint').numericValue ?? NaN
@@ -290,7 +296,7 @@ async function lighthouseAll(base: string, session: Record<string, string>): Pro
   for (let i = 0; i < runs; i++) {
     for (const result of results) {
       // A run that breaks off measured nothing: it counts as 0 like a run without a largest paint.
-      const run = await lighthouseRun(base, result.screen, session).catch((error: unknown): LighthouseRun => {
+      const run = await lighthouseRun(base, result.screen, session, i + 1).catch((error: unknown): LighthouseRun => {
         process.stderr.write(`  run ${i + 1} of ${runs}, ${result.screen.name} broke off: ${String(error)}\n`)
         return { score: 0, fcp: NaN, lcp: NaN, tbt: NaN, cls: NaN, bytes: NaN, requests: NaN, oversized: 0 }
       })
