@@ -81,10 +81,14 @@ const app = createApp(Shell, {
   notices: { connection: services.connection, update },
 })
 app.use(pinia)
-app.mount('#app')
-installAccessibility()
-
 if (privacy.accepted) boot()
+// The shell is drawn in a task after the start code's own, with the first screen's code and
+// requests already on their way: two shorter tasks in place of one long one, so the browser can
+// paint the splash or take a tap between them.
+setTimeout(() => {
+  app.mount('#app')
+  installAccessibility()
+}, 0)
 
 // The service worker comes once the first screen is up and the browser is idle: it costs the
 // first visit nothing, and every later one starts from it.
