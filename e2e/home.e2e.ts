@@ -128,6 +128,29 @@ test('the decoration tab shows categories with brands, promotions, the plate and
   await expect(page).toHaveURL(/#\/pages\/trim\/active\/active\?i=4$/)
 })
 
+test("the decoration tab's banner moves on by itself, follows a swipe and opens the banner tapped", async ({ page }) => {
+  await openApp(page, 'pages/trim/trim')
+  const trim = topPage(page, 'pages/trim/trim')
+  const banner = trim.getByRole('region', { name: '轮播图' })
+  const slides = banner.locator('[aria-roledescription="slide"]')
+  const active = banner.locator('.carousel__dot--active')
+  await expect(slides).not.toHaveCount(0)
+  expect(await slides.count()).toBeGreaterThan(1)
+  await expect(slides.first()).toHaveAccessibleName(`1 / ${await slides.count()}`)
+  const dot = async () => active.evaluate(element => [...(element.parentElement?.children ?? [])].indexOf(element))
+  expect(await dot()).toBe(0)
+
+  // By itself (every 4 s), then by a swipe of the row.
+  await expect.poll(dot, { timeout: 8000 }).toBe(1)
+  await banner.locator('.carousel__track').evaluate(track => track.scrollBy({ left: track.clientWidth }))
+  await expect.poll(dot).toBe(2 % (await slides.count()))
+
+  // The page does not scroll sideways with it, and a tap opens what the banner links to.
+  expect(await trim.evaluate(layer => layer.scrollLeft)).toBe(0)
+  await slides.first().click()
+  await expect(page).toHaveURL(/pages\/(index\/news\/advertisement|trim\/detail|trim\/storePage)/)
+})
+
 test('the video page plays a web address', async ({ page, baseURL }) => {
   await openApp(page, `pages/index/news/govideo?src=${encodeURIComponent(`${baseURL}/h5/clip.mp4`)}`)
   const video = topPage(page, 'pages/index/news/govideo').locator('video')
