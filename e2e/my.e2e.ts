@@ -1,4 +1,4 @@
-import { expect, openApp, settled, smsCode, tabBar, test, toast, topPage } from './support'
+import { expect, login, openApp, settled, smsCode, tabBar, test, toast, topPage } from './support'
 
 test('the my tab, the profile and the bank cards', async ({ page, request }) => {
   await openApp(page, 'pages/my/my')
@@ -85,4 +85,20 @@ test('the my tab, the profile and the bank cards', async ({ page, request }) => 
   await expect(sheet).toBeHidden()
   await cashOut.getByRole('button', { name: '确认提现' }).click()
   await expect(toast(page, '当前业务暂未开通')).toBeVisible()
+})
+
+test('the order tabs stay under the title bar as the orders scroll, and a tap on one shows its orders', async ({ page }) => {
+  await login(page)
+  await page.goto('/#/pages/my/myOrder?id=0')
+  const orders = topPage(page, 'pages/my/myOrder')
+  await expect(orders.getByRole('article').first()).toBeVisible()
+  const tabs = orders.getByRole('tablist')
+  const titleBottom = async () => (await orders.locator('.van-nav-bar').boundingBox())?.height ?? 0
+  expect(await orders.evaluate(layer => layer.scrollHeight - layer.clientHeight)).toBeGreaterThan(300)
+  await orders.evaluate(layer => layer.scrollTo(0, 300))
+  await expect.poll(async () => (await tabs.boundingBox())?.y).toBe(await titleBottom())
+
+  await tabs.getByRole('tab', { name: '待收货' }).click()
+  await expect(tabs.getByRole('tab', { selected: true })).toHaveText('待收货')
+  await expect(orders.getByRole('article').first().getByText('待收货', { exact: true })).toBeVisible()
 })
