@@ -37,14 +37,16 @@ interface ModuleGraph {
 // small ones: over HTTP/1.1 a browser fetches six at a time, so each extra batch is a round trip.
 // Everything the entry imports is one file; the shared code of the screens a user lands on first
 // is one file more: the home's and the decoration tab's together (the tab uses most of the home's),
-// a goods detail's by link, and what the other screens people land on (the other tabs, a case by
-// link, the orders, a chat) need beyond those. Other pages stay lazy and load what they need from
-// these or from chunks of their own.
+// what the other screens people land on (the other tabs, a case by link, the orders, a chat) need
+// beyond those, and a goods detail's by link. The rich-text view with its sanitiser travels alone:
+// the sanitiser builds its tables as it loads, which only screens that show rich text should pay
+// for. Other pages stay lazy and load what they need from these or from chunks of their own.
 const firstScreens: [group: string, roots: string[]][] = [
   ['start', ['main.ts']],
   ['screen-tabs', ['pages/index/index.ts', 'pages/index/index.vue', 'pages/trim/trim.ts', 'pages/trim/trim.vue']],
-  ['screen-detail', ['pages/trim/detail.ts', 'pages/trim/detail.vue']],
+  ['rich-text', ['components/rich-text/RichText.vue']],
   ['screen-more', ['property/property', 'shopcar/shopcar', 'my/my', 'trim/forum', 'my/myOrder', 'index/news/chat'].flatMap(page => [`pages/${page}.ts`, `pages/${page}.vue`])],
+  ['screen-detail', ['pages/trim/detail.ts', 'pages/trim/detail.vue']],
 ]
 
 // Components reach the kit through its index, which names every component; the index is
