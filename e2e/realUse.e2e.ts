@@ -318,10 +318,11 @@ test('a goods picture opens full screen; a swipe moves to the next one, two fing
   await expect(viewer).toBeHidden()
 })
 
-test('orders and shop goods come in where their spinner stood: nothing on screen jumps', async ({ context }) => {
-  for (const [path, shown] of [
-    ['pages/my/myOrder?id=0', '.order'],
-    ['pages/trim/storePage?shopId=1', '.goods-card'],
+test('orders and shop goods come in where their spinner stood, and a late banner where its place was kept: nothing on screen jumps', async ({ context }) => {
+  for (const [path, shown, late] of [
+    ['pages/my/myOrder?id=0', '.order', /\/getUserOrderList$/],
+    ['pages/trim/storePage?shopId=1', '.goods-card', /\/getShopGoodsList$/],
+    ['pages/property/property', '.property__banner img', /\/getSlideshowList$/],
   ] as const) {
     const page = await context.newPage()
     await signedIn(page)
@@ -331,7 +332,7 @@ test('orders and shop goods come in where their spinner stood: nothing on screen
       new PerformanceObserver(list => list.getEntries().forEach(entry => seen.push((entry as PerformanceEntry & { value: number }).value))).observe({ type: 'layout-shift', buffered: true })
     })
     // The answers come late, so the spinner is drawn first.
-    await page.route(/\/(getUserOrderList|getShopGoodsList)$/, async route => {
+    await page.route(late, async route => {
       await new Promise(resolve => setTimeout(resolve, 600))
       await route.continue()
     })

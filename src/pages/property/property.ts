@@ -59,6 +59,8 @@ export default definePage('pages/property/property', ctx => {
 
   const state = reactive({
     list: banners.list,
+    /** The banners' first answer is on its way. */
+    bannersLoading: banners.loading,
     plotInfo: plot.data,
     serviceList: services(),
     columnList: columns.data,
