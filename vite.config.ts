@@ -38,15 +38,17 @@ interface ModuleGraph {
 // Everything the entry imports is one file; the shared code of the screens a user lands on first
 // is one file more: the home's and the decoration tab's together (the tab uses most of the home's),
 // what the other screens people land on (the other tabs, a case by link, the orders, a chat) need
-// beyond those, and a goods detail's by link. The rich-text view with its sanitiser travels alone:
-// the sanitiser builds its tables as it loads, which only screens that show rich text should pay
-// for. Other pages stay lazy and load what they need from these or from chunks of their own.
+// beyond those, and the rich-text view with its sanitiser and the rest of a goods detail's by link.
+// The rich text has a chunk of its own: the sanitiser builds its tables as it loads, which only
+// screens that show rich text should pay for. Other pages stay lazy and load what they need from
+// these or from chunks of their own.
 const firstScreens: [group: string, roots: string[]][] = [
   ['start', ['main.ts']],
   ['screen-tabs', ['pages/index/index.ts', 'pages/index/index.vue', 'pages/trim/trim.ts', 'pages/trim/trim.vue']],
   ['rich-text', ['components/rich-text/RichText.vue']],
   ['screen-more', ['property/property', 'shopcar/shopcar', 'my/my', 'trim/forum', 'my/myOrder', 'index/news/chat'].flatMap(page => [`pages/${page}.ts`, `pages/${page}.vue`])],
-  ['screen-detail', ['pages/trim/detail.ts', 'pages/trim/detail.vue']],
+  // What only the goods detail uses travels with the rich text it always shows.
+  ['rich-text', ['pages/trim/detail.ts', 'pages/trim/detail.vue']],
 ]
 
 // Components reach the kit through its index, which names every component; the index is
@@ -73,7 +75,8 @@ function importsOf(graph: ModuleGraph, info: ModuleInfo, parts: () => Map<string
 
 /** Every module each root reaches by static imports, computed once per chunking pass. */
 const reachCache = new WeakMap<ModuleGraph, Map<string, Set<string>>>()
-function reached(graph: ModuleGraph, group: string, roots: string[]): Set<string> {
+function reached(graph: ModuleGraph, roots: string[]): Set<string> {
+  const group = roots.join(' ')
   let byGroup = reachCache.get(graph)
   if (!byGroup) reachCache.set(graph, (byGroup = new Map()))
   let seen = byGroup.get(group)
@@ -96,7 +99,7 @@ function reached(graph: ModuleGraph, group: string, roots: string[]): Set<string
 
 /** The first group whose screen reaches the module, or none for code only other pages use. */
 function firstScreenChunk(id: string, graph: ModuleGraph): string | undefined {
-  return firstScreens.find(([group, roots]) => reached(graph, group, roots).has(id))?.[0]
+  return firstScreens.find(([, roots]) => reached(graph, roots).has(id))?.[0]
 }
 
 /** The cascade layer of one of the kit's style files, or none for any other file. */
