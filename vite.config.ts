@@ -74,12 +74,11 @@ function importsOf(graph: ModuleGraph, info: ModuleInfo, parts: () => Map<string
 }
 
 /** Every module each root reaches by static imports, computed once per chunking pass. */
-const reachCache = new WeakMap<ModuleGraph, Map<string, Set<string>>>()
-function reached(graph: ModuleGraph, roots: string[]): Set<string> {
-  const group = roots.join(' ')
-  let byGroup = reachCache.get(graph)
-  if (!byGroup) reachCache.set(graph, (byGroup = new Map()))
-  let seen = byGroup.get(group)
+const reachCache = new WeakMap<ModuleGraph, Map<readonly string[], Set<string>>>()
+function reached(graph: ModuleGraph, roots: readonly string[]): Set<string> {
+  let byRoots = reachCache.get(graph)
+  if (!byRoots) reachCache.set(graph, (byRoots = new Map()))
+  let seen = byRoots.get(roots)
   if (seen) return seen
   seen = new Set()
   let parts: Map<string, string> | undefined
@@ -93,7 +92,7 @@ function reached(graph: ModuleGraph, roots: string[]): Set<string> {
     seen.add(id)
     stack.push(...importsOf(graph, info, partsOnce))
   }
-  byGroup.set(group, seen)
+  byRoots.set(roots, seen)
   return seen
 }
 
