@@ -7,6 +7,8 @@ declare global {
   interface Window {
     /** What the page read of the device, counted by the test. */
     deviceReads?: { clipboard: number; position: number }
+    /** Idle callbacks held back by the test, and the switch that holds them. */
+    idleHeld?: { holding: boolean; runs: IdleRequestCallback[] }
   }
 }
 
@@ -123,6 +125,41 @@ test('reach-bottom asks when the user arrives at the end, again after an empty p
   await scrollAbove(200)
   await scrollAbove(0)
   await expect.poll(() => feeds.filter(sent => sent.startsWith(`${type}|`))).toEqual([`${type}|1`, `${type}|2`, `${type}|3`])
+})
+
+test('an arrival at the end asks even when an idle moment fell between arriving and its report', async ({ page }) => {
+  // A busy scroll leaves no idle moment, so the position noted after the page grew is read at the
+  // latest one, which can fall after the user already arrived at the new end.
+  await page.addInitScript(() => {
+    const held: NonNullable<Window['idleHeld']> = { holding: false, runs: [] }
+    window.idleHeld = held
+    const original = window.requestIdleCallback.bind(window)
+    window.requestIdleCallback = (run, options) => (held.holding ? held.runs.push(run) : original(run, options))
+  })
+  const pages: string[] = []
+  page.on('request', request => {
+    if (request.url().endsWith('/SForum/getForumList')) pages.push(new URLSearchParams(request.postData() ?? '').get('pageNo') ?? '')
+  })
+  await openApp(page)
+  const layer = topPage(page, home)
+  await expect(layer.getByRole('link').first()).toBeVisible()
+  const frames = () => page.evaluate(() => new Promise(resolve => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+  await layer.evaluate(element => element.scrollTo(0, element.scrollHeight - element.clientHeight - 400))
+  await frames()
+  await page.evaluate(() => window.idleHeld && (window.idleHeld.holding = true))
+  const grown = page.waitForResponse(response => response.url().endsWith('/SForum/getForumList'))
+  await layer.evaluate(element => element.scrollTo(0, element.scrollHeight))
+  await grown
+  await expect.poll(() => page.evaluate(() => window.idleHeld?.runs.length ?? 0)).toBeGreaterThan(0)
+  // At the new end, and the idle moment comes before the observer's report of it.
+  await layer.evaluate(element => {
+    element.scrollTo(0, element.scrollHeight)
+    const held = window.idleHeld
+    if (!held) return
+    held.holding = false
+    for (const run of held.runs.splice(0)) run({ didTimeout: true, timeRemaining: () => 0 })
+  })
+  await expect.poll(() => pages).toEqual(['1', '2', '3'])
 })
 
 test('an empty page past the end never clears the home feed on the next show', async ({ page }) => {

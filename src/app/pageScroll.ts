@@ -48,7 +48,12 @@ export const reachBottom: ObjectDirective<HTMLElement, AnyPage> = {
           // and reading it now would lay the page out inside this task.
           const asked = ++reports
           whenIdle(() => {
-            if (asked === reports) lastTop = layer.scrollTop
+            if (asked !== reports) return
+            // A busy scroll's idle moment can come after the user already arrived at the new end,
+            // with that report still on its way: the position then is the arrival, not the one
+            // before it (the read above laid the page out already, so this measures nothing new).
+            const top = layer.scrollTop
+            if (marker.getBoundingClientRect().top - layer.getBoundingClientRect().bottom > reach) lastTop = top
           })
           return
         }
