@@ -318,6 +318,24 @@ test('a goods picture opens full screen; a swipe moves to the next one, two fing
   await expect(viewer).toBeHidden()
 })
 
+test('the decoration tab keeps the new-user plate\'s price line while its answer is late: the goods below stay put', async ({ page }) => {
+  await page.addInitScript(() => {
+    const seen: number[] = []
+    Object.assign(window, { shifts: seen })
+    new PerformanceObserver(list => list.getEntries().forEach(entry => seen.push((entry as PerformanceEntry & { value: number }).value))).observe({ type: 'layout-shift', buffered: true })
+  })
+  await page.route(/\/getActivityGoodsList$/, async route => {
+    await new Promise(resolve => setTimeout(resolve, 600))
+    await route.continue()
+  })
+  await openApp(page, 'pages/trim/trim')
+  const trim = topPage(page, 'pages/trim/trim')
+  await expect(trim.locator('.goods-card').first()).toBeVisible()
+  await expect(trim.getByTestId('new-user-goods').first()).toContainText('￥')
+  const shifted = await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts.reduce((sum, value) => sum + value, 0))
+  expect(shifted).toBe(0)
+})
+
 test('orders and shop goods come in where their spinner stood, and a late banner where its place was kept: nothing on screen jumps', async ({ context }) => {
   for (const [path, shown, late] of [
     ['pages/my/myOrder?id=0', '.order', /\/getUserOrderList$/],
