@@ -12,12 +12,16 @@ function svg(viewBox, body, size = 96) {
 // A four-point sparkle centred at (x, y).
 const sparkle = (x, y, r) => `<path d="M${x} ${y - r}Q${x + r * 0.22} ${y - r * 0.22} ${x + r} ${y}Q${x + r * 0.22} ${y + r * 0.22} ${x} ${y + r}Q${x - r * 0.22} ${y + r * 0.22} ${x - r} ${y}Q${x - r * 0.22} ${y - r * 0.22} ${x} ${y - r}Z" fill="#fff"/>`
 
-/** Shop level badges: a pill with one to four sparkles, a colour per level. */
+/**
+ * Shop level badges: a pill with one to four sparkles, a colour per level. Raster, at three times
+ * the 16 px they are drawn at: every tile of the case feed shows one, and a vector picture is drawn
+ * anew on the main thread each time its tile is painted, where a raster one is decoded once.
+ */
 function levelBadge(level, from, to) {
   const width = 14 + level * 9
   const marks = Array.from({ length: level }, (_, i) => sparkle(10 + i * 9, 8, 3.6)).join('')
   return {
-    vector: true,
+    size: width * 3,
     svg: svg(`0 0 ${width} 16`, `<defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="${width}" height="16" rx="8" fill="url(#g)"/>${marks}`, width * 4),
   }
 }
