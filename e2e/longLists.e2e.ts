@@ -1,5 +1,5 @@
 import type { Response } from '@playwright/test'
-import { expect, openApp, test, topPage } from './support'
+import { expect, goodsCards, openApp, signedIn, test, topPage } from './support'
 
 const home = 'pages/index/index'
 
@@ -29,4 +29,25 @@ test('a long feed keeps what is near the screen: far tiles leave the page, keep 
   await expect(first.getByRole('img', { name: posts[0].title })).toBeVisible()
   expect(await layer.evaluate(element => element.scrollHeight)).toBe(height)
   expect(tilesNearBottom).toBeLessThan(60)
+})
+
+test('a goods grid draws its first block with the screen and the blocks below as they come near, in the place kept for them', async ({ page }) => {
+  const recommended = page.waitForResponse(response => response.url().endsWith('/GGoods/getRecommendGoodsList'))
+  await signedIn(page)
+  await openApp(page, 'pages/shopcar/shopcar')
+  const cart = topPage(page, 'pages/shopcar/shopcar')
+  const goods = ((await (await recommended).json()) as { data: { name: string }[] }).data
+  expect(goods.length).toBeGreaterThan(6)
+  await expect(goodsCards(cart).first()).toBeVisible()
+
+  // Scrolled to the end, the last goods stands there with its picture, and drawing it moved the
+  // end by little: the box it waited in was about its size.
+  const before = await cart.evaluate(element => element.scrollHeight)
+  await cart.evaluate(element => element.scrollTo(0, element.scrollHeight))
+  const last = goodsCards(cart).filter({ hasText: goods[goods.length - 1].name })
+  await expect(last).toBeInViewport()
+  await expect(last.getByRole('img', { name: goods[goods.length - 1].name })).toBeVisible()
+  await expect(goodsCards(cart)).toHaveCount(goods.length)
+  const after = await cart.evaluate(element => element.scrollHeight)
+  expect(Math.abs(after - before)).toBeLessThan(60)
 })
