@@ -193,3 +193,17 @@ test('a level badge stays in sight after a title of two full lines', async ({ pa
   )
   expect(outside).toBe(0)
 })
+
+test('a shop logo that cannot be loaded shows the fallback picture, and the others their own small size', async ({ page }) => {
+  await page.route('**/img/shop/1.jpg*', route => route.fulfill({ status: 404, body: '' }))
+  await openApp(page)
+  const layer = topPage(page, home)
+  await expect(layer.getByRole('link').first()).toBeVisible()
+  const logos = layer.locator('.case-tile__logo')
+  await expect(logos.first()).toBeVisible()
+  await expect.poll(() => logos.evaluateAll(images => images.filter(image => image.getAttribute('src') === 'static/pic_fallback.png').length)).toBeGreaterThan(0)
+  const sources = await logos.evaluateAll(images => images.map(image => image.getAttribute('src') ?? ''))
+  expect(sources.filter(source => source.startsWith('/img/shop/1.jpg'))).toEqual([])
+  // An 18 px logo on a screen of two device pixels asks for a thumbnail, not the full picture.
+  expect(sources.filter(source => source.startsWith('/img/shop/')).every(source => /\?w=\d+$/.test(source))).toBe(true)
+})
