@@ -51,3 +51,45 @@ test('a goods grid draws its first block with the screen and the blocks below as
   const after = await cart.evaluate(element => element.scrollHeight)
   expect(Math.abs(after - before)).toBeLessThan(60)
 })
+
+test('a feed of hundreds of cases keeps a few boxes on the page: far runs of blocks leave as one, and the way back keeps its height', async ({ page }) => {
+  // Twenty-four pages of twenty cases: the real first page, again and again under new ids and titles.
+  const pages = 24
+  let sample: Record<string, unknown>[] = []
+  await page.route('**/SForum/getForumList', async route => {
+    const pageNo = Number(new URLSearchParams(route.request().postData() ?? '').get('pageNo') ?? 1)
+    if (sample.length === 0) sample = ((await (await route.fetch()).json()) as { data: Record<string, unknown>[] }).data
+    const data = pageNo > pages ? [] : Array.from({ length: 20 }, (_, i) => ({ ...sample[i % sample.length], id: pageNo * 1000 + i, title: `第${pageNo}页第${i + 1}个案例` }))
+    await route.fulfill({ json: { code: 200, msg: '', data } })
+  })
+  await openApp(page)
+  const layer = topPage(page, home)
+  const first = layer.getByRole('link', { name: '第1页第1个案例' })
+  await expect(first).toBeVisible()
+
+  const last = layer.getByRole('link', { name: `第${pages}页第20个案例` })
+  await expect(async () => {
+    await layer.evaluate(element => element.scrollTo(0, element.scrollHeight))
+    await expect(last).toBeAttached({ timeout: 200 })
+  }).toPass({ timeout: 40_000, intervals: [50] })
+  await expect(first).not.toBeAttached()
+  // Nearly five hundred cases, yet only the blocks of the runs near the end are on the page.
+  expect(await layer.locator('.tile-block').count()).toBeLessThan(40)
+
+  // Back up in screen-sized steps: the page's height never changes on the way, and the top is as it was.
+  const height = await layer.evaluate(element => element.scrollHeight)
+  const seen = await layer.evaluate(async element => {
+    const heights = new Set<number>()
+    for (let top = element.scrollTop; top > 0; top -= 700) {
+      element.scrollTop = top
+      await new Promise(resolve => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+      heights.add(element.scrollHeight)
+    }
+    element.scrollTop = 0
+    return [...heights]
+  })
+  expect(seen).toEqual([height])
+  await expect(first).toBeVisible()
+  await expect(first.getByRole('img', { name: '第1页第1个案例' })).toBeVisible()
+  expect(await layer.evaluate(element => element.scrollHeight)).toBe(height)
+})
