@@ -8,6 +8,11 @@ const sizable = /^(?:https?:\/\/[^/?#]+)?\/img\/([a-z]+)\/[^/?#]+\.jpg$/
 /** Sharper than three device pixels to a CSS pixel is not seen on a phone. */
 const sharpest = 3
 
+/** Device pixels to a CSS pixel on this screen (one where there is no window). */
+export function screenPixelRatio(): number {
+  return typeof window === 'undefined' ? 1 : window.devicePixelRatio
+}
+
 /** The address of the picture drawn `drawnWidth` CSS pixels wide on a screen of `pixelRatio`. */
 export function sizedAddress(src: string, drawnWidth: number, pixelRatio: number): string {
   if (!(drawnWidth > 0) || !sizable.test(src)) return src
